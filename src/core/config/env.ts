@@ -1,0 +1,26 @@
+// Values fixed at build time (see README "Build settings").
+const env = import.meta.env
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+export const IS_DEV: number = Number.isInteger(Number(env.VITE_IS_DEV ?? '0')) ? Number(env.VITE_IS_DEV ?? '0') : -1
+
+export const HOSTS = {
+  product_host: text(env.VITE_PRODUCT_HOST),
+  dev_host: text(env.VITE_DEV_HOST),
+  mock_host: text(env.VITE_MOCK_HOST),
+  PAAS_URL: text(env.VITE_PAAS_URL),
+} as const
+
+export const APP_NAME_SETTING = text(env.VITE_APP_NAME) || 'Kavrel吊车师傅端'
+
+/** identifiers of the platform's splash advertisement, comma-separated */
+export const SPLASH_AD_IDS = text(env.VITE_SPLASH_AD_IDS)
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean)
+
+/** which platform implementation runs outside a native shell: "dev" simulates location, payment and WeChat */
+export const PLATFORM_SETTING = text(env.VITE_PLATFORM) || (IS_DEV === 1 ? 'dev' : 'web')

@@ -1,0 +1,31 @@
+import { platform } from '@/platform'
+import type { ModalOptions } from '@/platform'
+
+/** A short notice over the current screen; returns at once. */
+export function notice(text: unknown): void {
+  const message = typeof text === 'string' ? text : text == null ? '' : String(text)
+  if (message) platform().dialogs.toast(message)
+}
+
+export interface ShowModalOptions extends ModalOptions {
+  success?: (result: { confirm: boolean; cancel: boolean }) => void
+}
+
+/** The confirm dialog; `success` learns which button was tapped. */
+export function showModal(options: ShowModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const { success, ...modal } = options
+  return platform()
+    .dialogs.modal(modal)
+    .then((result) => {
+      success?.(result)
+      return result
+    })
+}
+
+export function showLoading(text?: string): void {
+  platform().dialogs.showLoading(text)
+}
+
+export function hideLoading(): void {
+  platform().dialogs.hideLoading()
+}

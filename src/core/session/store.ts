@@ -1,0 +1,90 @@
+import { defineStore } from 'pinia'
+import { themeStyle } from '@/core/config'
+import { platform } from '@/platform'
+import { appToken, setAppToken } from './token'
+import { isUserRecord, type UserRecord } from './userRecord'
+
+const TOKEN_KEY = 'token'
+const USER_KEY = 'userInfo'
+/** what clearing the cache keeps: the session and the location consent */
+export const KEPT_KEYS = [TOKEN_KEY, USER_KEY, 'addresNo', 'CITYS_LAT', 'CITYS_LNG']
+
+function readUser(raw: string | null): UserRecord | null {
+  if (!raw) return null
+  try {
+    const parsed: unknown = JSON.parse(raw)
+    return isUserRecord(parsed) ? parsed : null
+  } catch {
+    return null
+  }
+}
+
+export function formatBytes(bytes: number): string {
+  if (bytes < 1024) return `${bytes}B`
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)}KB`
+  return `${(bytes / 1024 / 1024).toFixed(1)}MB`
+}
+
+export const useSessionStore = defineStore('session', {
+  state: () => ({
+    token: appToken(),
+    userInfo: null as UserRecord | null,
+    appVersion: '',
+    appRubbishCacheSize: '',
+    appSystemIdentification: 'Web' as 'Android' | 'IOS' | 'Web' | 'Wechat',
+  }),
+  getters: {
+    themeColor: () => themeStyle(),
+    isLoggedIn: (state) => state.token !== '',
+  },
+  actions: {
+    saveToken(token: string) {
+      const value = typeof token === 'string' ? token : ''
+      this.token = value
+      setAppToken(value)
+      if (value) platform().storage.set(TOKEN_KEY, value)
+      else platform().storage.remove(TOKEN_KEY)
+    },
+    updateUserInfo(record: UserRecord | '' | null) {
+      const value = isUserRecord(record) ? record : null
+      this.userInfo = value
+      if (value) platform().storage.set(USER_KEY, JSON.stringify(value))
+      else platform().storage.remove(USER_KEY)
+    },
+    logout() {
+      this.saveToken('')
+      this.updateUserInfo(null)
+    },
+    /** Restores the session of the last run; a damaged stored record starts logged out. */
+    initApp() {
+      const storage = platform().storage
+      const token = storage.get(TOKEN_KEY) ?? ''
+      const rawUser = storage.get(USER_KEY)
+      const user = readUser(rawUser)
+      if (token && (user || rawUser === null)) {
+        this.token = token
+        setAppToken(token)
+        this.userInfo = user
+      } else {
+        this.token = ''
+        setAppToken('')
+        this.userInfo = null
+        storage.remove(TOKEN_KEY)
+        storage.remove(USER_KEY)
+      }
+      this.appSystemIdentification = platform().systemInfo().identification
+    },
+    async getAppVersion() {
+      this.appVersion = await platform().app.installedVersionName()
+    },
+    getAppCache() {
+      this.appRubbishCacheSize = formatBytes(platform().storage.size())
+    },
+    appClearCache() {
+      platform().storage.clearExcept(KEPT_KEYS)
+      this.getAppCache()
+    },
+    /** Kept for the launch sequence; this client has no cart. */
+    getCartList() {},
+  },
+})

@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_IS_DEV?: string
+  readonly VITE_PRODUCT_HOST?: string
+  readonly VITE_DEV_HOST?: string
+  readonly VITE_MOCK_HOST?: string
+  readonly VITE_PAAS_URL?: string
+  readonly VITE_APP_NAME?: string
+  readonly VITE_SPLASH_AD_IDS?: string
+  readonly VITE_PLATFORM?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

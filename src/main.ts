@@ -1,0 +1,35 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import 'vant/es/action-sheet/style'
+import './app/styles.css'
+import App from './app/App.vue'
+import { ENTRY_PAGE } from '@/core/config'
+import { appNavigator } from '@/core/navigator'
+import { bindBrowserHistory, hashTarget } from '@/core/navigator/history'
+import { handleLaunchArguments, launch, openAfterFirstTab } from '@/core/shell/launch'
+import { foreground } from '@/app/foreground'
+import { platform } from '@/platform'
+
+async function start() {
+  const app = createApp(App)
+  app.use(createPinia())
+  const deepLink = hashTarget(window.location.hash)
+  await launch()
+  const nav = appNavigator()
+  nav.start(ENTRY_PAGE)
+  openAfterFirstTab(deepLink)
+  bindBrowserHistory(nav)
+  app.mount('#app')
+  void platform().app.hideSplash()
+  handleLaunchArguments()
+  document.addEventListener('visibilitychange', () => {
+    foreground.value = document.visibilityState === 'visible'
+  })
+  platform().app.onForeground(handleLaunchArguments)
+  platform().app.onBackButton(() => nav.navigateBack(1))
+}
+
+void start()

@@ -1,0 +1,10 @@
+import type { Platform } from '../types'
+import { createWebPlatform } from '../web'
+
+/**
+ * The development platform: the browser's, with the services that need outside providers
+ * (position, payment, WeChat) simulated against the stand-in service.
+ */
+export function createDevPlatform(): Platform {
+  return { ...createWebPlatform(), kind: 'dev' }
+}

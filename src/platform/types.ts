@@ -1,0 +1,105 @@
+// One interface per platform capability. Every failure is a value the caller may ignore.
+
+export interface KeyValueStorage {
+  /** loads what the platform keeps between runs; called once before the first read */
+  init(): Promise<void>
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+  /** bytes kept under this application's keys, for the cache size shown in settings */
+  size(): number
+  /** removes everything except the given keys */
+  clearExcept(keep: readonly string[]): void
+}
+
+export interface SystemInfo {
+  /** "android", "ios" or another name the platform reports */
+  osName: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  pixelRatio: number
+  /** "Android", "IOS", "Web" or "Wechat" */
+  identification: 'Android' | 'IOS' | 'Web' | 'Wechat'
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface Dialogs {
+  toast(text: string): void
+  modal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
+  actionSheet(items: string[]): Promise<number | null>
+  showLoading(text?: string): void
+  hideLoading(): void
+}
+
+export interface Clipboard {
+  copy(text: string): Promise<boolean>
+}
+
+export interface PhoneCall {
+  call(number: string): Promise<boolean>
+}
+
+export type EventHandler = (payload: unknown) => void
+export interface EventChannel {
+  on(name: string, handler: EventHandler): () => void
+  once(name: string, handler: EventHandler): () => void
+  off(name: string, handler?: EventHandler): void
+  emit(name: string, payload?: unknown): void
+}
+
+export interface PickedImage {
+  /** an address the page can show and the uploader can read (object URL, file URL) */
+  path: string
+  name?: string
+  size?: number
+  type?: string
+  /** the picked file itself, where the platform hands one over */
+  file?: Blob
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  sizeType?: Array<'original' | 'compressed'>
+  sourceType?: Array<'album' | 'camera'>
+}
+
+export interface ImagePicker {
+  /** resolves with no pictures when the user cancels */
+  choose(options?: ChooseImageOptions): Promise<PickedImage[]>
+  preview(urls: string[], current?: number): void
+}
+
+export interface AppShell {
+  lockPortrait(): Promise<void>
+  /** launch arguments held for the app (a link that opened it), or empty */
+  launchArguments(): string
+  clearLaunchArguments(): void
+  installedVersionCode(): Promise<number>
+  installedVersionName(): Promise<string>
+  /** notification permission: null where the platform cannot tell */
+  notificationsEnabled(): Promise<boolean | null>
+  openNotificationSettings(): Promise<void>
+  onForeground(handler: () => void): void
+  onBackButton(handler: () => void): void
+  hideSplash(): Promise<void>
+}
+
+export interface Platform {
+  kind: 'web' | 'dev' | 'native'
+  storage: KeyValueStorage
+  systemInfo(): SystemInfo
+  dialogs: Dialogs
+  clipboard: Clipboard
+  phone: PhoneCall
+  events: EventChannel
+  images: ImagePicker
+  app: AppShell
+}

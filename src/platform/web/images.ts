@@ -1,0 +1,57 @@
+import { showImagePreview } from 'vant'
+import type { ChooseImageOptions, ImagePicker, PickedImage } from '../types'
+
+/** Pictures are shrunk to this long side when the caller accepts compressed ones. */
+export const COMPRESSED_LONG_SIDE = 1280
+
+export interface WebImagePickerOptions {
+  document?: Document
+  compress?: (file: File) => Promise<Blob>
+}
+
+function pickFiles(doc: Document, options: ChooseImageOptions): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = doc.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = (options.count ?? 1) > 1
+    if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.capture = 'environment'
+    input.style.display = 'none'
+    let settled = false
+    const finish = (files: File[]) => {
+      if (settled) return
+      settled = true
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => finish([]))
+    doc.body.appendChild(input)
+    input.click()
+  })
+}
+
+export function createWebImagePicker({ document: doc = globalThis.document, compress }: WebImagePickerOptions = {}): ImagePicker {
+  return {
+    async choose(options = {}) {
+      const files = (await pickFiles(doc, options)).slice(0, options.count ?? 9)
+      const wantCompressed = !options.sizeType || options.sizeType.includes('compressed')
+      const picked: PickedImage[] = []
+      for (const file of files) {
+        let blob: Blob = file
+        if (wantCompressed && compress) {
+          try {
+            blob = await compress(file)
+          } catch {
+            blob = file // unreadable here; the uploader checks the type
+          }
+        }
+        picked.push({ path: URL.createObjectURL(blob), name: file.name, size: blob.size, type: blob.type || file.type, file: blob })
+      }
+      return picked
+    },
+    preview(urls, current = 0) {
+      if (urls.length) showImagePreview({ images: urls, startPosition: current, closeable: true })
+    },
+  }
+}

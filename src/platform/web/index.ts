@@ -1,0 +1,78 @@
+import { createEventChannel } from '../events'
+import type { AppShell, Platform } from '../types'
+import { webDialogs } from './dialogs'
+import { createWebImagePicker } from './images'
+import { createWebStorage } from './storage'
+import { webSystemInfo } from './system'
+import { manifest } from '@/core/config'
+
+
+function createWebAppShell(win: Window = window): AppShell {
+  // A link such as https://host/?path=/pages/...&goods_id=1 carries launch arguments in its search part.
+  let launchArgs = win.location.search
+  return {
+    async lockPortrait() {
+      try {
+        const orientation = win.screen?.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+        await orientation?.lock?.('portrait-primary')
+      } catch {
+        // browsers allow the lock only in full screen
+      }
+    },
+    launchArguments: () => launchArgs,
+    clearLaunchArguments() {
+      launchArgs = ''
+      if (win.location.search) {
+        win.history.replaceState(win.history.state, '', win.location.pathname + win.location.hash)
+      }
+    },
+    installedVersionCode: async () => manifest.versionCode,
+    installedVersionName: async () => manifest.versionName,
+    async notificationsEnabled() {
+      return typeof Notification === 'undefined' ? null : Notification.permission === 'granted'
+    },
+    async openNotificationSettings() {
+      if (typeof Notification !== 'undefined') await Notification.requestPermission().catch(() => undefined)
+    },
+    onForeground(handler) {
+      win.document.addEventListener('visibilitychange', () => {
+        if (win.document.visibilityState === 'visible') handler()
+      })
+    },
+    onBackButton() {
+      // the browser's own back goes through the navigator's history integration
+    },
+    async hideSplash() {
+      win.document.getElementById('splash')?.remove()
+    },
+  }
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    kind: 'web',
+    storage: createWebStorage(),
+    systemInfo: () => webSystemInfo(),
+    dialogs: webDialogs,
+    clipboard: {
+      async copy(text) {
+        try {
+          await navigator.clipboard.writeText(text)
+          return true
+        } catch {
+          return false
+        }
+      },
+    },
+    phone: {
+      async call(number) {
+        if (!number) return false
+        window.location.href = `tel:${encodeURIComponent(number)}`
+        return true
+      },
+    },
+    events: createEventChannel(),
+    images: createWebImagePicker(),
+    app: createWebAppShell(),
+  }
+}
