@@ -1,0 +1,61 @@
+import { vi } from 'vitest'
+import { setPlatform, type Platform } from '@/platform'
+import { createEventChannel } from '@/platform/events'
+
+/** An in-memory platform whose dialogs record what they showed; `modalAnswer` decides confirm dialogs. */
+export function fakePlatform(overrides: Partial<Platform> = {}) {
+  const stored = new Map<string, string>()
+  const toasts: string[] = []
+  const modals: Array<{ title?: string; content?: string }> = []
+  let modalAnswer = true
+  const platform: Platform = {
+    kind: 'web',
+    storage: {
+      init: async () => {},
+      get: (k) => stored.get(k) ?? null,
+      set: (k, v) => void stored.set(k, v),
+      remove: (k) => void stored.delete(k),
+      size: () => [...stored].reduce((n, [k, v]) => n + k.length + v.length, 0),
+      clearExcept: (keep) => [...stored.keys()].forEach((k) => keep.includes(k) || stored.delete(k)),
+    },
+    systemInfo: () => ({ osName: 'android', statusBarHeight: 24, windowWidth: 360, windowHeight: 780, pixelRatio: 2, identification: 'Android' }),
+    dialogs: {
+      toast: (text) => void toasts.push(text),
+      modal: async (options) => {
+        modals.push(options)
+        return { confirm: modalAnswer, cancel: !modalAnswer }
+      },
+      actionSheet: vi.fn(async () => null),
+      showLoading: vi.fn(),
+      hideLoading: vi.fn(),
+    },
+    clipboard: { copy: vi.fn(async () => true) },
+    phone: { call: vi.fn(async () => true) },
+    events: createEventChannel(),
+    images: { choose: vi.fn(async () => []), preview: vi.fn() },
+    app: {
+      lockPortrait: vi.fn(async () => {}),
+      launchArguments: () => '',
+      clearLaunchArguments: vi.fn(),
+      installedVersionCode: async () => 106,
+      installedVersionName: async () => '1.0.6',
+      notificationsEnabled: async () => true,
+      openNotificationSettings: vi.fn(async () => {}),
+      onForeground: vi.fn(),
+      onBackButton: vi.fn(),
+      hideSplash: vi.fn(async () => {}),
+    },
+    ...overrides,
+  }
+  setPlatform(platform)
+  return {
+    platform,
+    stored,
+    toasts,
+    modals,
+    /** what the next confirm dialogs answer */
+    answerModals(confirm: boolean) {
+      modalAnswer = confirm
+    },
+  }
+}
