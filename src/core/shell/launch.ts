@@ -1,12 +1,13 @@
 import { initRuntimeConfig } from '@/core/config/runtime'
 import { appNavigator, navigateTo, switchTab } from '@/core/navigator'
 import { useSessionStore } from '@/core/session/store'
-import { platform } from '@/platform'
+import { choosePlatform, platform } from '@/platform'
 import { launchTarget } from './launchArgs'
 import { computeStatusBarMetrics, setStatusBarMetrics } from './statusBar'
 
 /** Once per process start, in this order. */
 export async function launch(): Promise<void> {
+  await choosePlatform()
   await platform().storage.init()
   const store = useSessionStore()
   store.initApp()
