@@ -1,7 +1,5 @@
-import { config } from '@vue/test-utils'
 import { afterEach } from 'vitest'
 
-config.global.stubs = {}
 afterEach(() => {
-  document.body.innerHTML = ''
+  if (typeof document !== 'undefined') document.body.innerHTML = ''
 })
