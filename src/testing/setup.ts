@@ -3,5 +3,6 @@ import { afterEach } from 'vitest'
 
 config.global.stubs = {}
 afterEach(() => {
-  document.body.innerHTML = ''
+  // service tests run in the node environment, without a document
+  if (typeof document !== 'undefined') document.body.innerHTML = ''
 })
