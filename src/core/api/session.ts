@@ -144,17 +144,3 @@ export async function updateRecordWithoutHeaders(platform: string): Promise<Enve
   if (!isEnvelope(parsed)) throw new TransportError('update answer is not an envelope')
   return parsed as Envelope<UpdateRecord>
 }
-
-export interface VerifyCodeFields {
-  /** 1 outside production: the service then answers the code itself */
-  is_test: 0 | 1
-  /** a mobile number or an e-mail address */
-  mobile: string
-  /** the purpose the later check of the code must match ("1" to "6") */
-  type: string
-}
-
-/** Asks the service to send an SMS code; outside production the answer carries it as `data.code`. */
-export function sendVerifyCode(fields: VerifyCodeFields) {
-  return post<{ code?: string | number }>(apiUrls.GetVerifyCode, { ...fields })
-}
