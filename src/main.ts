@@ -9,7 +9,7 @@ import App from './app/App.vue'
 import { ENTRY_PAGE } from '@/core/config'
 import { appNavigator } from '@/core/navigator'
 import { bindBrowserHistory, hashTarget } from '@/core/navigator/history'
-import { handleLaunchArguments, launch, openAfterFirstTab } from '@/core/shell/launch'
+import { handleLaunchArguments, launch, openWhenReady } from '@/core/shell/launch'
 import { foreground } from '@/app/foreground'
 import { platform } from '@/platform'
 
@@ -20,11 +20,11 @@ async function start() {
   await launch()
   const nav = appNavigator()
   nav.start(ENTRY_PAGE)
-  openAfterFirstTab(deepLink)
+  handleLaunchArguments()
+  openWhenReady(deepLink)
   bindBrowserHistory(nav)
   app.mount('#app')
   void platform().app.hideSplash()
-  handleLaunchArguments()
   document.addEventListener('visibilitychange', () => {
     foreground.value = document.visibilityState === 'visible'
   })

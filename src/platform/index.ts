@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { PLATFORM_SETTING } from '@/core/config'
 import type { Platform } from './types'
 import { createDevPlatform } from './dev'
@@ -7,9 +8,17 @@ export type * from './types'
 
 let current: Platform | null = null
 
-/** Chosen once at start-up; tests may install their own with setPlatform. */
+/** Chosen once at start-up (the native shell's plugins load only there); tests install their own with setPlatform. */
+export async function choosePlatform(): Promise<Platform> {
+  if (!current && Capacitor.isNativePlatform()) {
+    const { createNativePlatform } = await import('./native')
+    current = createNativePlatform()
+  }
+  return platform()
+}
+
 export function platform(): Platform {
-  if (!current) current = PLATFORM_SETTING === 'dev' ? createDevPlatform() : createWebPlatform()
+  current ??= PLATFORM_SETTING === 'dev' ? createDevPlatform() : createWebPlatform()
   return current
 }
 

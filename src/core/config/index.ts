@@ -13,6 +13,9 @@ export function hostFor(isDev: number, hosts: typeof HOSTS = HOSTS): string {
   }
 }
 
+/** What screens see of the environment: 0 in production, 1 in every other (test codes are shown). */
+export const IS_DEV_FLAG: 0 | 1 = IS_DEV === 0 ? 0 : 1
+
 export const host = hostFor(IS_DEV)
 export const BASE_URL = host
 export const API_BASE_URL = `${host}/api`

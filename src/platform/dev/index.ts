@@ -1,10 +1,11 @@
 import type { Platform } from '../types'
 import { createWebPlatform } from '../web'
+import { createDevNavigation } from './navigation'
 
 /**
  * The development platform: the browser's, with the services that need outside providers
  * (position, payment, WeChat) simulated against the stand-in service.
  */
 export function createDevPlatform(): Platform {
-  return { ...createWebPlatform(), kind: 'dev' }
+  return { ...createWebPlatform(), kind: 'dev', navigation: createDevNavigation() }
 }

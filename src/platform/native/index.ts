@@ -1,0 +1,136 @@
+import { App } from '@capacitor/app'
+import { Camera, MediaTypeSelection } from '@capacitor/camera'
+import { Clipboard } from '@capacitor/clipboard'
+import { Capacitor } from '@capacitor/core'
+import { Preferences } from '@capacitor/preferences'
+import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { manifest } from '@/core/config'
+import { createEventChannel } from '../events'
+import type { KeyValueStorage, PickedImage, Platform } from '../types'
+import { webDialogs } from '../web/dialogs'
+import { createWebImagePicker } from '../web/images'
+import { webSystemInfo } from '../web/system'
+import { createNativeNavigation } from './navigation'
+
+/** Preferences survive the system reclaiming web-view storage; reads come from a copy loaded at start. */
+function createPreferencesStorage(): KeyValueStorage {
+  const cache = new Map<string, string>()
+  const storage: KeyValueStorage = {
+    async init() {
+      const { keys } = await Preferences.keys()
+      for (const key of keys) {
+        const { value } = await Preferences.get({ key })
+        if (value !== null) cache.set(key, value)
+      }
+    },
+    get: (key) => cache.get(key) ?? null,
+    set(key, value) {
+      cache.set(key, value)
+      void Preferences.set({ key, value })
+    },
+    remove(key) {
+      cache.delete(key)
+      void Preferences.remove({ key })
+    },
+    size: () => [...cache].reduce((n, [k, v]) => n + (k.length + v.length) * 2, 0),
+    clearExcept(keep) {
+      for (const key of [...cache.keys()]) if (!keep.includes(key)) storage.remove(key)
+    },
+  }
+  return storage
+}
+
+async function pickNative(count: number, camera: boolean): Promise<PickedImage[]> {
+  try {
+    if (camera) {
+      const shot = await Camera.takePhoto({ quality: 85, targetWidth: 1280, targetHeight: 1280 })
+      return shot.webPath ? [{ path: shot.webPath, type: 'image/jpeg', name: 'camera.jpg' }] : []
+    }
+    const { results } = await Camera.chooseFromGallery({
+      mediaType: MediaTypeSelection.Photo,
+      allowMultipleSelection: count > 1,
+      limit: count,
+    })
+    return results.filter((r) => r.webPath).map((r, i) => ({ path: r.webPath!, name: `album-${i}.jpg`, type: 'image/jpeg' }))
+  } catch {
+    return [] // cancelled or refused
+  }
+}
+
+// Deep links arrive through appUrlOpen; the last one waits here until the shell reads it.
+let pendingLaunchUrl = ''
+
+export function createNativePlatform(): Platform {
+  const os = Capacitor.getPlatform()
+  const webPicker = createWebImagePicker()
+  void App.addListener('appUrlOpen', ({ url }) => {
+    pendingLaunchUrl = url
+  })
+  return {
+    kind: 'native',
+    storage: createPreferencesStorage(),
+    systemInfo: () => ({ ...webSystemInfo(), osName: os, identification: os === 'android' ? 'Android' : 'IOS' }),
+    dialogs: webDialogs,
+    clipboard: {
+      async copy(text) {
+        try {
+          await Clipboard.write({ string: text })
+          return true
+        } catch {
+          return false
+        }
+      },
+    },
+    phone: {
+      async call(number) {
+        if (!number) return false
+        window.open(`tel:${encodeURIComponent(number)}`, '_system')
+        return true
+      },
+    },
+    navigation: createNativeNavigation(),
+    events: createEventChannel(),
+    images: {
+      async choose(options = {}) {
+        const count = options.count ?? 9
+        const sources = options.sourceType ?? ['album', 'camera']
+        if (sources.length === 1) return pickNative(count, sources[0] === 'camera')
+        const index = await webDialogs.actionSheet(['拍照', '从相册选择'])
+        return index === null ? [] : pickNative(count, index === 0)
+      },
+      preview: webPicker.preview,
+    },
+    app: {
+      async lockPortrait() {
+        await ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => undefined)
+      },
+      launchArguments: () => pendingLaunchUrl,
+      clearLaunchArguments() {
+        pendingLaunchUrl = ''
+      },
+      async installedVersionCode() {
+        const info = await App.getInfo().catch(() => null)
+        return Number(info?.build) || manifest.versionCode
+      },
+      async installedVersionName() {
+        const info = await App.getInfo().catch(() => null)
+        return info?.version ?? manifest.versionName
+      },
+      // the notification permission needs a push plugin this shell does not carry yet
+      notificationsEnabled: async () => null,
+      async openNotificationSettings() {},
+      onForeground(handler) {
+        void App.addListener('appStateChange', ({ isActive }) => {
+          if (isActive) handler()
+        })
+      },
+      onBackButton(handler) {
+        void App.addListener('backButton', () => handler())
+      },
+      async hideSplash() {
+        await SplashScreen.hide().catch(() => undefined)
+      },
+    },
+  }
+}
