@@ -2,3 +2,4 @@
 export * from './fields'
 export * from './status'
 export * from './record'
+export * from './navigation'

@@ -3,6 +3,7 @@
 import {
   asOrder, flagOn, isSet, money, numberText, numeric, pictures, sameAs, text, yesNo, type OrderRecord,
 } from './fields'
+import type { SitePosition } from '@/platform'
 import { bargainView, takenDetailAction, takenDetailShowsBar, takenStatus, openStateLine, type BargainView, type TakenStatus } from './status'
 
 export interface OrderRow {
@@ -212,12 +213,6 @@ export function takenDetail(order: unknown): TakenDetailView {
     action: takenDetailAction(o),
     showBar: takenDetailShowsBar(o),
   }
-}
-
-export interface SitePosition {
-  latitude: number
-  longitude: number
-  name: string
 }
 
 /** Where navigation goes: null when the coordinates are not numbers. */
