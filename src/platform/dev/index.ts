@@ -1,11 +1,12 @@
 import type { Platform } from '../types'
 import { createWebPlatform } from '../web'
 import { createDevNavigation } from './navigation'
+import { createDevPayment } from './payment'
 
 /**
  * The development platform: the browser's, with the services that need outside providers
  * (position, payment, WeChat) simulated against the stand-in service.
  */
 export function createDevPlatform(): Platform {
-  return { ...createWebPlatform(), kind: 'dev', navigation: createDevNavigation() }
+  return { ...createWebPlatform(), kind: 'dev', navigation: createDevNavigation(), payment: createDevPayment() }
 }

@@ -12,6 +12,7 @@ import { webDialogs } from '../web/dialogs'
 import { createWebImagePicker } from '../web/images'
 import { webSystemInfo } from '../web/system'
 import { createNativeNavigation } from './navigation'
+import { createNativePayment } from './payment'
 
 /** Preferences survive the system reclaiming web-view storage; reads come from a copy loaded at start. */
 function createPreferencesStorage(): KeyValueStorage {
@@ -101,6 +102,7 @@ export function createNativePlatform(): Platform {
       },
       preview: webPicker.preview,
     },
+    payment: createNativePayment(),
     app: {
       async lockPortrait() {
         await ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => undefined)

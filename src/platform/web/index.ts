@@ -3,6 +3,7 @@ import type { AppShell, Platform } from '../types'
 import { webDialogs } from './dialogs'
 import { createWebImagePicker } from './images'
 import { createWebNavigation } from './navigation'
+import { webPayment } from './payment'
 import { createWebStorage } from './storage'
 import { webSystemInfo } from './system'
 import { manifest } from '@/core/config'
@@ -91,6 +92,7 @@ export function createWebPlatform(): Platform {
     navigation: createWebNavigation(),
     events: createEventChannel(),
     images: createWebImagePicker(),
+    payment: webPayment,
     app: createWebAppShell(),
   }
 }
