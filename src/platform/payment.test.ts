@@ -97,10 +97,10 @@ describe('dev payment sheet', () => {
   })
 
   it.each([
-    ['an unknown payment', { code: 0, msg: '支付单不存在' }, undefined],
-    ['a lost connection', new TypeError('Failed to fetch'), undefined],
-    ['a non-JSON answer', '<html>502</html>', undefined],
-  ])('fails without a sheet on %s', async (_label, order) => {
+    ['an unknown payment', { code: 0, msg: '支付单不存在' }],
+    ['a lost connection', new TypeError('Failed to fetch')],
+    ['a non-JSON answer', '<html>502</html>'],
+  ] as Array<[string, unknown]>)('fails without a sheet on %s', async (_label, order) => {
     const { payment } = stand({ order })
     expect(await payment.pay(wx)).toEqual({ ok: false, reason: 'failed' })
     expect(document.getElementById('dev-payment')).toBeNull()
