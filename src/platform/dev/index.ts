@@ -1,5 +1,6 @@
 import type { Platform } from '../types'
 import { createWebPlatform } from '../web'
+import { createDevLocation } from './location'
 import { createDevNavigation } from './navigation'
 import { createDevPayment } from './payment'
 
@@ -8,5 +9,11 @@ import { createDevPayment } from './payment'
  * (position, payment, WeChat) simulated against the stand-in service.
  */
 export function createDevPlatform(): Platform {
-  return { ...createWebPlatform(), kind: 'dev', navigation: createDevNavigation(), payment: createDevPayment() }
+  return {
+    ...createWebPlatform(),
+    kind: 'dev',
+    navigation: createDevNavigation(),
+    location: createDevLocation(),
+    payment: createDevPayment(),
+  }
 }

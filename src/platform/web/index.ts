@@ -2,6 +2,8 @@ import { createEventChannel } from '../events'
 import type { AppShell, Platform } from '../types'
 import { webDialogs } from './dialogs'
 import { createWebImagePicker } from './images'
+import { createLeafletMaps } from '../leafletMap'
+import { createWebLocation } from './location'
 import { createWebNavigation } from './navigation'
 import { webPayment } from './payment'
 import { createWebStorage } from './storage'
@@ -90,6 +92,8 @@ export function createWebPlatform(): Platform {
       },
     },
     navigation: createWebNavigation(),
+    location: createWebLocation(),
+    maps: createLeafletMaps(),
     events: createEventChannel(),
     images: createWebImagePicker(),
     payment: webPayment,
