@@ -44,7 +44,7 @@ async function open(answers: Record<string, FakeAnswer> = {}, query: Record<stri
   const service = fakeService({ [USER]: user(), ...answers })
   const page = await mountPage(OfferPay, { path: PATH, query, session: { token: 't' } })
   const choose = async (label: string) => {
-    const row = [...page.wrapper.element.querySelectorAll<HTMLElement>('[data-test="option"]')].find((r) => r.textContent?.includes(label))
+    const row = [...(page.wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('[data-test="option"]')].find((r) => r.textContent?.includes(label))
     if (!row) throw new Error(`no method ${label}`)
     row.click()
     await flushPromises()
