@@ -1,8 +1,10 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '@/testing/fakePlatform'
-import { fakeService } from '@/testing/fakeService'
+import { deferred, fakeService } from '@/testing/fakeService'
 import { mountPage } from '@/testing/mountPage'
+import { pickedPicture, storedAs } from '@/testing/pictures'
+import PickerSheet from '@/widgets/PickerSheet/PickerSheet.vue'
 import InformationAuthentication from './informationAuthentication.vue'
 
 const PAGE = '/pages/smrz/informationAuthentication/informationAuthentication'
@@ -56,6 +58,17 @@ const slotImage = (w: VueWrapper, f: string) => w.find(`[data-field="${f}"] img`
 const tick = (w: VueWrapper) => w.find('[role="checkbox"]').trigger('click')
 const submit = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
 const hasButton = (w: VueWrapper, text: string) => w.findAll('button').some((b) => b.text() === text)
+const inputValue = (w: VueWrapper, name: string) => (field(w, name).element as HTMLInputElement).value
+
+/** Taps "确认" in the open picker sheet with this title. */
+async function confirmPicker(title: string) {
+  const sheet = [...document.body.querySelectorAll('.picker-sheet')].find((el) => el.querySelector('.picker-sheet__title')?.textContent === title)
+  expect(sheet, `picker ${title}`).toBeTruthy()
+  ;(sheet!.querySelector('.picker-sheet__confirm') as HTMLButtonElement).click()
+  await flushPromises()
+}
+
+const SAMPLE_TITLES = ['身份证人像面', '身份证国徽面', '驾驶证', '操作证', '车辆保单']
 
 describe('verification form: modes', () => {
   it.each([
@@ -244,5 +257,102 @@ describe('verification form: submit', () => {
     const { wrapper, nav } = await open('2')
     await wrapper.find('.auth__link').trigger('click')
     expect(nav.top()).toMatchObject({ path: '/pages/dlzc/agreement/agreement', query: { aid: '23' } })
+  })
+})
+
+describe('verification form: filling it in', () => {
+  it('mode 1: pickers, five uploaded pictures and the agreement make a complete submission', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 4, 20, 9, 0, 0))
+    let n = 40
+    const { wrapper, service } = await open(undefined, { UPLOAD_IMAGE_URL: () => storedAs(++n) })
+    vi.mocked(ui.platform.images.choose).mockImplementation(async () => [pickedPicture(`doc${n}.png`)])
+    await field(wrapper, 'name').setValue('李卫东')
+    await field(wrapper, 'phone').setValue('13900001111')
+    await field(wrapper, 'sex').trigger('click')
+    await confirmPicker('性别')
+    await field(wrapper, 'birthday').trigger('click')
+    await confirmPicker('生日')
+    await field(wrapper, 'cars_id').trigger('click')
+    await confirmPicker('车型')
+    expect([inputValue(wrapper, 'sex'), inputValue(wrapper, 'birthday'), inputValue(wrapper, 'cars_id')]).toEqual(['男', '2026-05-20', '汽车吊'])
+    for (const label of SAMPLE_TITLES) {
+      await wrapper.find(`[aria-label="上传${label}"]`).trigger('click')
+      await flushPromises()
+    }
+    expect(ui.modals).toHaveLength(5)
+    expect(ui.modals[0]).toMatchObject({ title: '提示', content: '访问相册或者拍照权限，使用相册或者拍照功能，用于上传照片， 是否允许？' })
+    expect(slotImage(wrapper, 'idcard_portrait')).toBe('/upload/41.png')
+    await tick(wrapper)
+    await submit(wrapper)
+    await flushPromises()
+    expect(service.calls(SUBMIT).map((c) => c.fields)).toEqual([
+      {
+        name: '李卫东',
+        phone: '13900001111',
+        sex: '1',
+        birthday: '2026-05-20',
+        cars_id: '1',
+        idcard_portrait: '/upload/41.png',
+        idcard_emblem: '/upload/42.png',
+        driver_license: '/upload/43.png',
+        handle_license: '/upload/44.png',
+        slip: '/upload/45.png',
+      },
+    ])
+  })
+
+  it('refusing the consent dialog picks nothing and leaves the slot as it was', async () => {
+    const { wrapper, service } = await open('2', { UPLOAD_IMAGE_URL: storedAs(1) })
+    ui.answerModals(false)
+    await wrapper.find('[aria-label="上传驾驶证"]').trigger('click')
+    await flushPromises()
+    expect(ui.modals).toHaveLength(1)
+    expect(ui.platform.images.choose).not.toHaveBeenCalled()
+    expect(service.calls('UPLOAD_IMAGE_URL')).toHaveLength(0)
+    expect(slotImage(wrapper, 'driver_license')).toBe('/static/images/auth-driver-license.png')
+  })
+
+  it('a second slot tap while a picture uploads does nothing', async () => {
+    const answer = deferred()
+    const { wrapper, service } = await open('2', { UPLOAD_IMAGE_URL: () => answer.promise })
+    vi.mocked(ui.platform.images.choose).mockResolvedValue([pickedPicture('a.png')])
+    await wrapper.find('[aria-label="上传驾驶证"]').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('[data-field="driver_license"]').text()).toContain('上传中'))
+    await wrapper.find('[aria-label="上传操作证"]').trigger('click')
+    await flushPromises()
+    answer.resolve(storedAs(9))
+    await flushPromises()
+    expect(service.calls('UPLOAD_IMAGE_URL')).toHaveLength(1)
+    expect(slotImage(wrapper, 'driver_license')).toBe('/upload/9.png')
+    expect(slotImage(wrapper, 'handle_license')).toBe('/static/images/auth-handle-license.png')
+  })
+
+  it('a replaced picture is what gets sent', async () => {
+    const { wrapper, service } = await open('3', { UPLOAD_IMAGE_URL: storedAs(77) })
+    vi.mocked(ui.platform.images.choose).mockResolvedValue([pickedPicture('new.png')])
+    await wrapper.find('[aria-label="上传车辆保单"]').trigger('click')
+    await flushPromises()
+    await tick(wrapper)
+    await submit(wrapper)
+    await flushPromises()
+    expect(service.calls(SUBMIT)[0].fields.slip).toBe('/upload/77.png')
+  })
+
+  it.each([
+    ['a refused answer with a list', { code: 0, msg: 'x', data: VEHICLE_TYPES }, 2],
+    ['a record instead of a list', { code: 1, data: { aid: 1, car_name: '汽车吊' } }, 0],
+    ['a text instead of a list', { code: 1, data: '汽车吊' }, 0],
+    ['no data', { code: 1 }, 0],
+    ['a lost connection', fakeService.transportError, 0],
+    ['a non-JSON answer', fakeService.raw('oops'), 0],
+  ])('vehicle types from %s: the picker takes a list only, and nothing throws', async (_label, answer, count) => {
+    const { wrapper } = await open('2', { [TYPES]: answer })
+    const picker = wrapper.findAllComponents(PickerSheet).find((c) => c.props('title') === '车型')!
+    expect(picker.props('options')).toHaveLength(count)
+    await field(wrapper, 'cars_id').trigger('click')
+    await confirmPicker('车型')
+    expect(inputValue(wrapper, 'cars_id')).toBe(count ? '汽车吊' : '')
+    expect(ui.toasts).toEqual([])
   })
 })

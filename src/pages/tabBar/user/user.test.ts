@@ -1,8 +1,10 @@
-import type { VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '@/testing/fakePlatform'
 import { fakeService } from '@/testing/fakeService'
 import { mountPage } from '@/testing/mountPage'
+import CountBadge from '@/widgets/CountBadge/CountBadge.vue'
+import PickerSheet from '@/widgets/PickerSheet/PickerSheet.vue'
 import User from './user.vue'
 
 const TAB = '/pages/tabBar/user/user'
@@ -33,6 +35,7 @@ async function openLoggedIn(answers: Record<string, unknown> = {}) {
 
 const row = (w: VueWrapper, label: string) => w.findAll('.mine__row').find((r) => r.text() === label)!
 const filledStars = (w: VueWrapper) => w.findAll('.mine__star.is-filled').length
+const badgeCount = (w: VueWrapper) => w.findComponent(CountBadge).props('count')
 
 describe('mine tab, logged out', () => {
   it('asks nothing, shows "请登录", a zero badge, and the card opens the log-in page', async () => {
@@ -40,7 +43,7 @@ describe('mine tab, logged out', () => {
     const { wrapper, nav } = await mountPage(User, { path: TAB })
     expect(service.requests).toHaveLength(0)
     expect(wrapper.find('.mine__card').text()).toContain('请登录')
-    expect(wrapper.find('.mine__badge').text()).toBe('0')
+    expect(badgeCount(wrapper)).toBe(0)
     await wrapper.find('.mine__card').trigger('click')
     expect(nav.top()?.path).toBe('/pages/tabBar/login/login')
   })
@@ -72,7 +75,8 @@ describe('mine tab, logged in', () => {
     expect(wrapper.findAll('.mine__star')).toHaveLength(5)
     expect(filledStars(wrapper)).toBe(3)
     expect(card.find('.mine__score-value').text()).toBe('3.5')
-    expect(wrapper.find('.mine__badge').text()).toBe('5')
+    expect(badgeCount(wrapper)).toBe(5)
+    expect(wrapper.find('.count-badge').text()).toBe('5')
   })
 
   it.each([
@@ -141,6 +145,67 @@ describe('mine tab, logged in', () => {
     await hideAndShow()
     expect([...ui.toasts].sort()).toEqual([...toasts].sort())
     expect(wrapper.find('.mine__nickname').text()).toBe('王建国')
-    expect(wrapper.find('.mine__badge').text()).toBe('5')
+    expect(badgeCount(wrapper)).toBe(5)
+  })
+})
+
+describe('mine tab, order-taking picker', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** The open picker's wheel rows, and its buttons. */
+  const sheet = () => document.body.querySelector('.picker-sheet') as HTMLElement
+  const sheetButton = (text: string) => [...sheet().querySelectorAll('button')].find((b) => b.textContent === text) as HTMLButtonElement
+
+  async function openPicker(answer: unknown) {
+    vi.useFakeTimers()
+    const mounted = await openLoggedIn({ post6509143dece32: answer })
+    await mounted.wrapper.find('.mine__status').trigger('click')
+    await flushPromises()
+    return mounted
+  }
+
+  it('the label opens "接单状态" with "接单中" and "休息中"; "取消" closes it and sends nothing', async () => {
+    const { wrapper, service } = await openPicker({ code: 1 })
+    const picker = wrapper.findComponent(PickerSheet)
+    expect(picker.props('show')).toBe(true)
+    expect(sheet().querySelector('.picker-sheet__title')?.textContent).toBe('接单状态')
+    expect([...sheet().querySelectorAll('.van-picker-column__item')].map((el) => el.textContent)).toEqual(['接单中', '休息中'])
+    sheetButton('取消').click()
+    await flushPromises()
+    expect(picker.props('show')).toBe(false)
+    expect(service.calls('post6509143dece32')).toHaveLength(0)
+  })
+
+  it('"确认" sends the chosen status, says "设置成功！" and reloads the record 500 ms later', async () => {
+    const { wrapper, service } = await openPicker({ code: 1, msg: '已开始接单' })
+    service.answer(USER, { code: 1, data: operator({ take_order_status: 1 }) })
+    const rest = [...sheet().querySelectorAll('.van-picker-column__item')].find((el) => el.textContent === '休息中') as HTMLElement
+    rest.click()
+    await flushPromises()
+    sheetButton('确认').click()
+    await flushPromises()
+    expect(service.calls('post6509143dece32').map((c) => c.fields)).toEqual([{ take_order_status: '1' }])
+    expect(ui.toasts).toEqual(['设置成功！'])
+    expect(service.calls(USER)).toHaveLength(1)
+    expect(wrapper.find('.mine__status').text()).toBe('接单中')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(service.calls(USER)).toHaveLength(2)
+    expect(wrapper.find('.mine__status').text()).toBe('休息中')
+  })
+
+  it.each([
+    ['a refusal shows its message', { code: 0, msg: '请先完成认证' }, ['请先完成认证']],
+    ['a lost connection shows nothing', fakeService.transportError, []],
+  ])('%s and keeps the old status without reloading', async (_l, answer, toasts) => {
+    const { wrapper, service } = await openPicker(answer)
+    sheetButton('确认').click()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(service.calls('post6509143dece32').map((c) => c.fields)).toEqual([{ take_order_status: '2' }])
+    expect(ui.toasts).toEqual(toasts)
+    expect(service.calls(USER)).toHaveLength(1)
+    expect(wrapper.find('.mine__status').text()).toBe('接单中')
   })
 })
