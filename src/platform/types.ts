@@ -92,6 +92,16 @@ export interface AppShell {
   hideSplash(): Promise<void>
 }
 
+/** WeChat sign-in: the installed check, the platform's sign-in providers and an authorization code. */
+export interface WechatSignIn {
+  /** whether the WeChat application is on the phone */
+  isInstalled(): Promise<boolean>
+  /** the sign-in (OAuth) providers the platform offers, such as "weixin" */
+  oauthProviders(): Promise<string[]>
+  /** asks WeChat for an authorization code only (no profile); null when refused or failed */
+  authorize(): Promise<string | null>
+}
+
 export interface Platform {
   kind: 'web' | 'dev' | 'native'
   storage: KeyValueStorage
@@ -102,4 +112,5 @@ export interface Platform {
   events: EventChannel
   images: ImagePicker
   app: AppShell
+  wechat: WechatSignIn
 }

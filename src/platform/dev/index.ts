@@ -1,10 +1,16 @@
 import type { Platform } from '../types'
 import { createWebPlatform } from '../web'
+import { createDevWechat } from './wechat'
 
 /**
  * The development platform: the browser's, with the services that need outside providers
  * (position, payment, WeChat) simulated against the stand-in service.
  */
 export function createDevPlatform(): Platform {
-  return { ...createWebPlatform(), kind: 'dev' }
+  const web = createWebPlatform()
+  return {
+    ...web,
+    kind: 'dev',
+    wechat: createDevWechat(web.dialogs, web.storage),
+  }
 }

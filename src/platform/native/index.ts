@@ -11,6 +11,7 @@ import type { KeyValueStorage, PickedImage, Platform } from '../types'
 import { webDialogs } from '../web/dialogs'
 import { createWebImagePicker } from '../web/images'
 import { webSystemInfo } from '../web/system'
+import { createNativeWechat } from './wechat'
 
 /** Preferences survive the system reclaiming web-view storage; reads come from a copy loaded at start. */
 function createPreferencesStorage(): KeyValueStorage {
@@ -130,5 +131,6 @@ export function createNativePlatform(): Platform {
         await SplashScreen.hide().catch(() => undefined)
       },
     },
+    wechat: createNativeWechat(),
   }
 }

@@ -4,6 +4,7 @@ import { webDialogs } from './dialogs'
 import { createWebImagePicker } from './images'
 import { createWebStorage } from './storage'
 import { webSystemInfo } from './system'
+import { webWechat } from './wechat'
 import { manifest } from '@/core/config'
 
 
@@ -74,5 +75,6 @@ export function createWebPlatform(): Platform {
     events: createEventChannel(),
     images: createWebImagePicker(),
     app: createWebAppShell(),
+    wechat: webWechat,
   }
 }
