@@ -47,6 +47,19 @@ export interface PhoneCall {
   call(number: string): Promise<boolean>
 }
 
+/** A site to navigate to, in gcj02 coordinates. */
+export interface SitePosition {
+  latitude: number
+  longitude: number
+  /** the place name the map app shows at the destination */
+  name: string
+}
+
+export interface MapNavigation {
+  /** opens turn-by-turn navigation to the site; false when no map could be opened */
+  navigate(site: SitePosition): Promise<boolean>
+}
+
 export type EventHandler = (payload: unknown) => void
 export interface EventChannel {
   on(name: string, handler: EventHandler): () => void
@@ -109,6 +122,7 @@ export interface Platform {
   dialogs: Dialogs
   clipboard: Clipboard
   phone: PhoneCall
+  navigation: MapNavigation
   events: EventChannel
   images: ImagePicker
   app: AppShell

@@ -31,6 +31,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
     },
     clipboard: { copy: vi.fn(async () => true) },
     phone: { call: vi.fn(async () => true) },
+    navigation: { navigate: vi.fn(async () => true) },
     events: createEventChannel(),
     images: { choose: vi.fn(async () => []), preview: vi.fn() },
     app: {

@@ -4,7 +4,8 @@ import { createNavigator, resetNavigator, type Navigator } from '@/core/navigato
 import { fakePlatform } from '@/testing/fakePlatform'
 import { deferred } from '@/testing/fakeService'
 import type { Envelope } from '@/core/http/envelope'
-import { routeByCertStatus, startSession, useLoginSubmit, type LoginResult } from './login'
+import type { LoginAnswer } from '@/core/api/session'
+import { routeByCertStatus, startSession, useLoginSubmit } from './login'
 import { useSessionStore } from './store'
 import { appToken, setAppToken } from './token'
 
@@ -67,7 +68,7 @@ describe('starting a session from a log-in answer', () => {
     ['userinfo that is a text', { code: 1, data: { userinfo: 'x' } }, ['登录失败']],
     ['a rejection', { code: 0, msg: '密码错误' }, ['密码错误']],
   ])('%s starts no session and says why', (_label, res, toasts) => {
-    expect(startSession(res as Envelope<LoginResult>)).toBeNull()
+    expect(startSession(res as Envelope<LoginAnswer>)).toBeNull()
     const store = useSessionStore()
     expect([store.token, appToken(), store.userInfo]).toEqual(['', '', null])
     expect([...ui.stored.keys()]).toEqual([])
@@ -83,11 +84,11 @@ describe('the guarded log-in submission', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  const accepted: Envelope<LoginResult> = { code: 1, data: { userinfo: { user_token: 't' } } }
+  const accepted: Envelope<LoginAnswer> = { code: 1, data: { userinfo: { user_token: 't' } } }
 
   it('sends once while a request is under way and moves on 500 ms after an accepted answer', async () => {
     const { postType, submit } = useLoginSubmit()
-    const answer = deferred<Envelope<LoginResult>>()
+    const answer = deferred<Envelope<LoginAnswer>>()
     const send = vi.fn(() => answer.promise)
     const next = vi.fn()
     const first = submit(send, next)
@@ -114,7 +115,7 @@ describe('the guarded log-in submission', () => {
 
   it('stays blocked after a lost connection', async () => {
     const { postType, submit } = useLoginSubmit()
-    const send = vi.fn(async (): Promise<Envelope<LoginResult>> => {
+    const send = vi.fn(async (): Promise<Envelope<LoginAnswer>> => {
       throw new TypeError('Failed to fetch')
     })
     await submit(send, vi.fn())

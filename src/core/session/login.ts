@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import type { LoginAnswer } from '@/core/api/session'
 import { isOk, type Envelope } from '@/core/http/envelope'
 import { navigateTo, switchTab } from '@/core/navigator'
 import { notice } from '@/core/notice'
@@ -11,16 +12,12 @@ export const ORDER_HALL = '/pages/tabBar/index/index'
 /** how long a screen waits after a log-in before it moves on */
 export const LOGIN_PAUSE_MS = 500
 
-/** What log-in, registration and binding answers carry in `data`. */
-export interface LoginResult {
-  userinfo?: UserRecord
-}
 
 /** The user record of a log-in answer, when it carries a token to start a session with. */
-export function sessionRecord(res: Envelope<LoginResult> | null | undefined): UserRecord | null {
+export function sessionRecord(res: Envelope<LoginAnswer> | null | undefined): UserRecord | null {
   if (!isOk(res)) return null
   const data: unknown = res?.data
-  const user = isUserRecord(data) ? (data as LoginResult).userinfo : undefined
+  const user = isUserRecord(data) ? (data as LoginAnswer).userinfo : undefined
   if (!isUserRecord(user)) return null
   return typeof user.user_token === 'string' && user.user_token.trim() !== '' ? user : null
 }
@@ -30,7 +27,7 @@ export function sessionRecord(res: Envelope<LoginResult> | null | undefined): Us
  * An answer without a usable record starts nothing and says why (the service's message, or
  * "登录失败" when an accepted answer has none).
  */
-export function startSession(res: Envelope<LoginResult>): UserRecord | null {
+export function startSession(res: Envelope<LoginAnswer>): UserRecord | null {
   const user = sessionRecord(res)
   if (!user) {
     notice(res.msg || (isOk(res) ? '登录失败' : ''))
@@ -68,10 +65,10 @@ export function routeByCertStatus(status: unknown): void {
  */
 export function useLoginSubmit() {
   const postType = ref(false)
-  async function submit(send: () => Promise<Envelope<LoginResult>>, next: (user: UserRecord) => void): Promise<void> {
+  async function submit(send: () => Promise<Envelope<LoginAnswer>>, next: (user: UserRecord) => void): Promise<void> {
     if (postType.value) return
     postType.value = true
-    let res: Envelope<LoginResult>
+    let res: Envelope<LoginAnswer>
     try {
       res = await send()
     } catch {

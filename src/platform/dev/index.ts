@@ -1,5 +1,6 @@
 import type { Platform } from '../types'
 import { createWebPlatform } from '../web'
+import { createDevNavigation } from './navigation'
 import { createDevWechat } from './wechat'
 
 /**
@@ -11,6 +12,7 @@ export function createDevPlatform(): Platform {
   return {
     ...web,
     kind: 'dev',
+    navigation: createDevNavigation(),
     wechat: createDevWechat(web.dialogs, web.storage),
   }
 }

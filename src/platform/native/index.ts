@@ -11,6 +11,7 @@ import type { KeyValueStorage, PickedImage, Platform } from '../types'
 import { webDialogs } from '../web/dialogs'
 import { createWebImagePicker } from '../web/images'
 import { webSystemInfo } from '../web/system'
+import { createNativeNavigation } from './navigation'
 import { createNativeWechat } from './wechat'
 
 /** Preferences survive the system reclaiming web-view storage; reads come from a copy loaded at start. */
@@ -89,6 +90,7 @@ export function createNativePlatform(): Platform {
         return true
       },
     },
+    navigation: createNativeNavigation(),
     events: createEventChannel(),
     images: {
       async choose(options = {}) {

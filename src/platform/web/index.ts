@@ -2,11 +2,28 @@ import { createEventChannel } from '../events'
 import type { AppShell, Platform } from '../types'
 import { webDialogs } from './dialogs'
 import { createWebImagePicker } from './images'
+import { createWebNavigation } from './navigation'
 import { createWebStorage } from './storage'
 import { webSystemInfo } from './system'
 import { webWechat } from './wechat'
 import { manifest } from '@/core/config'
 
+/** Older web views and pages served without https have no clipboard API; a selected field still copies. */
+function copyBySelection(text: string, doc: Document = document): boolean {
+  const field = doc.createElement('textarea')
+  field.value = text
+  field.setAttribute('readonly', '')
+  field.style.cssText = 'position:fixed;top:-100PX;opacity:0'
+  doc.body.appendChild(field)
+  field.select()
+  try {
+    return doc.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    field.remove()
+  }
+}
 
 function createWebAppShell(win: Window = window): AppShell {
   // A link such as https://host/?path=/pages/...&goods_id=1 carries launch arguments in its search part.
@@ -61,7 +78,7 @@ export function createWebPlatform(): Platform {
           await navigator.clipboard.writeText(text)
           return true
         } catch {
-          return false
+          return copyBySelection(text)
         }
       },
     },
@@ -72,6 +89,7 @@ export function createWebPlatform(): Platform {
         return true
       },
     },
+    navigation: createWebNavigation(),
     events: createEventChannel(),
     images: createWebImagePicker(),
     app: createWebAppShell(),

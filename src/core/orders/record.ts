@@ -1,0 +1,230 @@
+// How an order record is shown on cards and details. Each view lists only the rows it can fill:
+// a missing or unreadable field hides its row rather than showing an empty one.
+import {
+  asOrder, flagOn, isSet, money, numberText, numeric, pictures, sameAs, text, yesNo, type OrderRecord,
+} from './fields'
+import { bargainView, takenDetailAction, takenDetailShowsBar, takenStatus, openStateLine, type BargainView, type TakenStatus } from './status'
+
+export interface OrderRow {
+  label: string
+  value: string
+}
+
+type Unit = '米' | '吨'
+
+class Rows {
+  readonly list: OrderRow[] = []
+  /** a row shown whenever its value can be shown */
+  add(label: string, value: string): this {
+    if (value !== '') this.list.push({ label, value })
+    return this
+  }
+  /** a row shown only when its field is set */
+  addWhenSet(label: string, field: unknown, value: string): this {
+    return isSet(field) ? this.add(label, value) : this
+  }
+  /** a quantity: turned into a number first (`asNumber`), or shown as received */
+  quantity(label: string, field: unknown, unit: Unit, asNumber: boolean): this {
+    const amount = asNumber ? numberText(field) : text(field)
+    return this.addWhenSet(label, field, amount && amount + unit)
+  }
+}
+
+const CARD_TAGS: Array<[field: string, tag: string]> = [
+  ['is_urgent', '加急'],
+  ['is_remote', '偏远地区'],
+  ['is_ban', '禁区'],
+  ['is_invoice', '开票'],
+]
+
+function tags(o: OrderRecord, withInvoice: boolean): string[] {
+  return CARD_TAGS.filter(([field]) => (withInvoice || field !== 'is_invoice') && flagOn(o[field])).map(([, tag]) => tag)
+}
+
+/** What both order cards (hall and list tab) draw. */
+export interface OrderCardView {
+  aid: string
+  title: string
+  /** "（平台派单）" follows the title */
+  dispatched: boolean
+  /** "￥" + expected income, or empty */
+  income: string
+  rows: OrderRow[]
+  tags: string[]
+}
+
+function card(o: OrderRecord, durationField: 'duration_name' | 'duration'): { view: OrderCardView; rows: Rows } {
+  const rows = new Rows()
+    .add('订单编号：', text(o.order_sn))
+    .add('用车地点：', text(o.addr))
+    .add('施工时间：', text(o.begin_time))
+    .add('预计工期：', text(o[durationField]))
+    .quantity('半径距离：', o.radius, '米', true)
+    .quantity('货物重量：', o.weight, '吨', true)
+    .quantity('车型需求：', o.car_type, '吨', true)
+  const view: OrderCardView = {
+    aid: text(o.aid),
+    title: text(o.car_name),
+    dispatched: flagOn(o.is_dispatch),
+    income: money(o.base_price),
+    rows: rows.list,
+    tags: tags(o, true),
+  }
+  return { view, rows }
+}
+
+function depositRows(rows: Rows, o: OrderRecord): Rows {
+  rows.add('是否需要押金：', yesNo(o.is_deposit))
+  if (flagOn(o.is_deposit)) rows.add('是否退还押金：', yesNo(o.is_back_deposit)).add('押金金额：', text(o.deposit_money))
+  return rows
+}
+
+/** An open order on the hall: the deposit rows follow the job rows. */
+export function hallCard(order: unknown): OrderCardView {
+  const o = asOrder(order)
+  const { view, rows } = card(o, 'duration_name')
+  depositRows(rows, o)
+  return view
+}
+
+/** A taken order on the list tab. */
+export function takenCard(order: unknown): OrderCardView {
+  return card(asOrder(order), 'duration').view
+}
+
+const PAY_TYPES: Record<string, string> = { wxpay: '微信支付', balance: '余额支付', alipay: '支付宝支付' }
+
+export interface GrabDetailView {
+  stateLine: string
+  contact: OrderRow[]
+  title: string
+  income: string
+  job: OrderRow[]
+  tags: string[]
+  work: OrderRow[]
+  goods: string[]
+  total: string
+  bargain: BargainView | null
+  orderSn: string
+  info: OrderRow[]
+}
+
+/** One open order in full; quantities are shown as received. */
+export function grabDetail(order: unknown): GrabDetailView {
+  const o = asOrder(order)
+  const job = new Rows()
+    .add('用车地点：', text(o.addr))
+    .add('施工时间：', text(o.begin_time))
+    .add('预计工期：', text(o.duration_name))
+    .quantity('半径距离：', o.radius, '米', false)
+    .quantity('货物重量：', o.weight, '吨', false)
+    .quantity('车型要求：', o.car_type, '吨', false)
+    .addWhenSet('是否开票：', o.is_invoice, yesNo(o.is_invoice))
+  depositRows(job, o)
+  const info = new Rows().add('下单时间', text(o.create_time))
+  if (flagOn(o.is_pay_deposit)) info.add('付款金额', money(o.real_deposit))
+  // an unknown way of payment still shows its label
+  if (isSet(o.deposit_pay_type)) info.list.push({ label: '支付方式', value: PAY_TYPES[text(o.deposit_pay_type)] ?? '' })
+  info.addWhenSet('支付时间', o.deposit_pay_time, text(o.deposit_pay_time))
+  return {
+    stateLine: openStateLine(o),
+    contact: new Rows().add('联系人：', text(o.link_man)).add('联系电话：', text(o.link_tel)).list,
+    title: text(o.car_name),
+    income: money(o.base_price),
+    job: job.list,
+    tags: tags(o, false),
+    work: new Rows()
+      .add('开始时间：', text(o.begin_time))
+      .addWhenSet('施工类型：', o.duration_type_name, text(o.duration_type_name))
+      .addWhenSet('备注：', o.remark, text(o.remark)).list,
+    goods: pictures(o.goods_imgs),
+    total: money(o.base_price),
+    bargain: bargainView(o),
+    orderSn: text(o.order_sn),
+    info: info.list,
+  }
+}
+
+export interface StatusLogEntry {
+  name: string
+  time: string
+  highlighted: boolean
+}
+
+export interface TakenDetailView {
+  status: TakenStatus
+  avatar: string
+  linkMan: string
+  linkTel: string
+  title: string
+  addr: string
+  job: OrderRow[]
+  order: OrderRow[]
+  goods: string[]
+  total: string
+  /** the status log, or null when the status does not show it */
+  log: StatusLogEntry[] | null
+  reachImgs: string[]
+  durationImgs: string[]
+  action: ReturnType<typeof takenDetailAction>
+  showBar: boolean
+}
+
+function statusLog(value: unknown): StatusLogEntry[] {
+  return (Array.isArray(value) ? value : []).map(asOrder).map((entry) => ({
+    name: text(entry.log_name),
+    time: text(entry.create_time),
+    highlighted: sameAs(entry.status, 1),
+  }))
+}
+
+/** One of the operator's own orders; radius and class as numbers, weight as received. */
+export function takenDetail(order: unknown): TakenDetailView {
+  const o = asOrder(order)
+  const status = takenStatus(o)
+  const code = status.code ?? Number.NaN
+  const job = new Rows()
+    .quantity('半径距离', o.radius, '米', true)
+    .quantity('货物重量', o.weight, '吨', false)
+    .quantity('车型要求', o.car_type, '吨', true)
+  for (const [field, label] of [['is_urgent', '是否加急'], ['is_remote', '偏远地区'], ['is_ban', '是否禁区'], ['is_invoice', '是否开票']]) {
+    job.addWhenSet(label, o[field], yesNo(o[field]))
+  }
+  return {
+    status,
+    avatar: text(o.user_avatar),
+    linkMan: text(o.link_man),
+    linkTel: text(o.link_tel),
+    title: text(o.car_name),
+    addr: text(o.addr),
+    job: job.list,
+    order: new Rows()
+      .add('订单编号', text(o.order_sn))
+      .add('施工工期', text(o.duration))
+      .addWhenSet('开始时间', o.begin_time, text(o.begin_time))
+      .addWhenSet('施工类型', o.duration_type, text(o.duration_type))
+      .addWhenSet('备注', o.remark, text(o.remark)).list,
+    goods: pictures(o.goods_imgs),
+    total: money(o.base_price),
+    log: code > 1 ? statusLog(o.order_log) : null,
+    reachImgs: code >= 4 ? pictures(o.reach_imgs) : [],
+    durationImgs: code >= 5 ? pictures(o.duration_imgs) : [],
+    action: takenDetailAction(o),
+    showBar: takenDetailShowsBar(o),
+  }
+}
+
+export interface SitePosition {
+  latitude: number
+  longitude: number
+  name: string
+}
+
+/** Where navigation goes: null when the coordinates are not numbers. */
+export function sitePosition(order: unknown): SitePosition | null {
+  const o = asOrder(order)
+  const latitude = numeric(o.lat)
+  const longitude = numeric(o.lng)
+  if (latitude === null || longitude === null) return null
+  return { latitude, longitude, name: text(o.addr) }
+}
