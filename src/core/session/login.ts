@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import type { LoginAnswer } from '@/core/api/session'
 import { isOk, type Envelope } from '@/core/http/envelope'
-import { navigateTo, switchTab } from '@/core/navigator'
+import { LOGIN_PAGE } from '@/core/config'
+import { navigateTo, reLaunch, switchTab } from '@/core/navigator'
 import { notice } from '@/core/notice'
 import { useSessionStore } from './store'
 import { isUserRecord, type UserRecord } from './userRecord'
@@ -85,4 +86,10 @@ export function useLoginSubmit() {
     }, LOGIN_PAUSE_MS)
   }
   return { postType, submit }
+}
+
+/** After a password change the session ends at once; the log-in screen opens alone after the pause. */
+export function endSessionAfterPasswordChange(): void {
+  useSessionStore().logout()
+  setTimeout(() => reLaunch(LOGIN_PAGE), LOGIN_PAUSE_MS)
 }
