@@ -1,5 +1,6 @@
 import type { Platform } from '../types'
 import { createWebPlatform } from '../web'
+import { createDevLocation } from './location'
 import { createDevNavigation } from './navigation'
 import { createDevWechat } from './wechat'
 
@@ -13,6 +14,7 @@ export function createDevPlatform(): Platform {
     ...web,
     kind: 'dev',
     navigation: createDevNavigation(),
+    location: createDevLocation(),
     wechat: createDevWechat(web.dialogs, web.storage),
   }
 }

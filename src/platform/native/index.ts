@@ -11,6 +11,8 @@ import type { KeyValueStorage, PickedImage, Platform } from '../types'
 import { webDialogs } from '../web/dialogs'
 import { createWebImagePicker } from '../web/images'
 import { webSystemInfo } from '../web/system'
+import { createLeafletMaps } from '../leafletMap'
+import { createNativeLocation } from './location'
 import { createNativeNavigation } from './navigation'
 import { createNativeWechat } from './wechat'
 
@@ -91,6 +93,8 @@ export function createNativePlatform(): Platform {
       },
     },
     navigation: createNativeNavigation(),
+    location: createNativeLocation(),
+    maps: createLeafletMaps(),
     events: createEventChannel(),
     images: {
       async choose(options = {}) {

@@ -1,0 +1,34 @@
+// An area of the service: its tables, its demo data and its operations. Areas are listed once in
+// `areas.ts`; the server creates the tables and dispatches the operations from that list.
+import type { FastifyRequest } from 'fastify'
+import type { Db, SeedEnv } from './db'
+import type { Envelope } from './envelope'
+import type { FieldReader, RawFields } from './fields'
+import type { Operator } from './users'
+
+export interface OpContext {
+  db: Db
+  fields: FieldReader
+  raw: RawFields
+  method: 'GET' | 'POST'
+  req: FastifyRequest
+  uploadDir: string
+  /** The operator of the `user-token` header; refuses with "请先登录" when there is none. */
+  operator(): Operator
+}
+
+/** Runs inside one transaction: a thrown refusal leaves the database as it was. */
+export type OpHandler = (ctx: OpContext) => Envelope
+/** For the few operations that must await (file uploads); they manage their own writes. */
+export type AsyncOpHandler = (ctx: OpContext) => Promise<Envelope>
+
+export interface Area {
+  name: string
+  /** CREATE TABLE IF NOT EXISTS ... for the area's own tables */
+  schema?: string
+  /** demo data, run once per database inside a transaction */
+  seed?: (db: Db, env: SeedEnv) => void
+  /** operation identifier (the 13 characters after /m4233/) to handler */
+  ops?: Record<string, OpHandler>
+  asyncOps?: Record<string, AsyncOpHandler>
+}

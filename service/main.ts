@@ -1,0 +1,31 @@
+// Starts the stand-in service: PORT, HOST, DATA_DIR (SQLite and uploads, reused between starts),
+// STATIC_DIR (the built client, served at /), PRINT_DEMO=1 (prints the address and demo accounts).
+import { join, resolve } from 'node:path'
+import { openDb } from './db'
+import { DEMO_OPERATORS, DEMO_PASSWORD } from './db/demo'
+import { buildApp } from './server'
+
+const port = Number(process.env.PORT || 5180)
+const host = process.env.HOST || '127.0.0.1'
+const dataDir = resolve(process.env.DATA_DIR || '.data')
+
+const db = openDb(dataDir)
+const app = await buildApp({ db, uploadDir: join(dataDir, 'upload'), staticDir: process.env.STATIC_DIR || undefined })
+await app.listen({ port, host })
+
+if (process.env.PRINT_DEMO === '1') {
+  console.log(`\n吊车师傅端 stand-in service: http://${host}:${port}/`)
+  console.log(`Data: ${dataDir}`)
+  console.log(`Demo accounts (password ${DEMO_PASSWORD}):`)
+  for (const demo of DEMO_OPERATORS) console.log(`  ${demo.mobile}  ${demo.note}`)
+  console.log('')
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().finally(() => {
+      db.close()
+      process.exit(0)
+    })
+  })
+}

@@ -1,0 +1,39 @@
+// Password hashing and random tokens.
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+
+const KEY_LENGTH = 32
+
+export function hashSecret(secret: string): string {
+  const salt = randomBytes(16)
+  return `scrypt$${salt.toString('hex')}$${scryptSync(secret, salt, KEY_LENGTH).toString('hex')}`
+}
+
+export function verifySecret(secret: string, stored: string | null | undefined): boolean {
+  if (!stored) return false
+  const [scheme, saltHex, hashHex] = stored.split('$')
+  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false
+  const expected = Buffer.from(hashHex, 'hex')
+  const actual = scryptSync(secret, Buffer.from(saltHex, 'hex'), expected.length)
+  return timingSafeEqual(actual, expected)
+}
+
+export function newToken(): string {
+  return randomBytes(24).toString('hex')
+}
+
+export function randomName(ext: string): string {
+  return `${randomBytes(16).toString('hex')}.${ext}`
+}
+
+export function smsCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0')
+}
+
+/** A 20-digit order number: date, time and random digits. */
+export function orderNumber(prefix = ''): string {
+  const d = new Date()
+  const stamp = [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
+    .map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'))
+    .join('')
+  return `${prefix}${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
+}

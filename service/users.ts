@@ -1,0 +1,128 @@
+// Operators and their sessions: the record every log-in answers and every operation acts for.
+import type { Db } from './db'
+import { Codes, refuse } from './envelope'
+import { maskPhone } from './fields'
+import { yuan } from './money'
+import { newToken } from './secrets'
+import { nowSec } from './clock'
+
+export interface Operator {
+  id: number
+  mobile: string
+  password_hash: string
+  pay_password_hash: string | null
+  nickname: string
+  avatar: string
+  sex: string
+  birthday: string
+  addr: string
+  addr_detail: string
+  cars_id: number | null
+  master_score: number
+  take_order_status: number
+  balance_fen: number
+  wx_unionid: string | null
+  wx_openid: string | null
+  created_at: number
+}
+
+export const operatorsSchema = `
+CREATE TABLE IF NOT EXISTS operators (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  pay_password_hash TEXT,
+  nickname TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  sex TEXT NOT NULL DEFAULT '0',
+  birthday TEXT NOT NULL DEFAULT '',
+  addr TEXT NOT NULL DEFAULT '',
+  addr_detail TEXT NOT NULL DEFAULT '',
+  cars_id INTEGER,
+  master_score REAL NOT NULL DEFAULT 5,
+  take_order_status INTEGER NOT NULL DEFAULT 2,
+  balance_fen INTEGER NOT NULL DEFAULT 0 CHECK (balance_fen >= 0),
+  wx_unionid TEXT UNIQUE,
+  wx_openid TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token TEXT PRIMARY KEY,
+  operator_id INTEGER NOT NULL REFERENCES operators(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+`
+
+export function operatorByToken(db: Db, token: string): Operator | undefined {
+  if (!token) return undefined
+  return db
+    .prepare('SELECT o.* FROM sessions s JOIN operators o ON o.id = s.operator_id WHERE s.token = ?')
+    .get(token) as Operator | undefined
+}
+
+export function operatorByMobile(db: Db, mobile: string): Operator | undefined {
+  return db.prepare('SELECT * FROM operators WHERE mobile = ?').get(mobile) as Operator | undefined
+}
+
+export function operatorById(db: Db, id: number): Operator | undefined {
+  return db.prepare('SELECT * FROM operators WHERE id = ?').get(id) as Operator | undefined
+}
+
+export function requireOperatorByMobile(db: Db, mobile: string): Operator {
+  return operatorByMobile(db, mobile) ?? refuse('该手机号未注册')
+}
+
+export function startSession(db: Db, operatorId: number): string {
+  const token = newToken()
+  db.prepare('INSERT INTO sessions (token, operator_id, created_at) VALUES (?, ?, ?)').run(token, operatorId, nowSec())
+  return token
+}
+
+/** Ends every session of the operator (after a password or phone change). */
+export function endSessions(db: Db, operatorId: number): void {
+  db.prepare('DELETE FROM sessions WHERE operator_id = ?').run(operatorId)
+}
+
+export function needLogin(): never {
+  return refuse('请先登录', Codes.needLogin)
+}
+
+/** Verification state: -1 nothing submitted, 1 under review, 2 approved, 3 rejected. */
+export function certStatus(db: Db, operatorId: number): number {
+  const row = db.prepare('SELECT status FROM verifications WHERE operator_id = ?').get(operatorId) as { status: number } | undefined
+  return row?.status ?? -1
+}
+
+export function userRecord(db: Db, op: Operator) {
+  const car = op.cars_id
+    ? (db.prepare('SELECT car_name FROM vehicle_types WHERE aid = ?').get(op.cars_id) as { car_name: string } | undefined)
+    : undefined
+  return {
+    id: op.id,
+    certified: certStatus(db, op.id),
+    avatar: op.avatar,
+    head_img: op.avatar,
+    nickname: op.nickname,
+    user_nickname: op.nickname,
+    sex: op.sex,
+    birthday: op.birthday,
+    mobile: maskPhone(op.mobile),
+    _mobile: op.mobile,
+    phone: op.mobile,
+    master_score: op.master_score,
+    take_order_status: op.take_order_status,
+    is_pay_password: op.pay_password_hash ? 1 : 0,
+    user_money: yuan(op.balance_fen),
+    addr: op.addr,
+    addr_detail: op.addr_detail,
+    cars_id: op.cars_id ? String(op.cars_id) : '',
+    cars_name: car?.car_name ?? '',
+  }
+}
+
+/** What every log-in and registration answers: `data.userinfo` with a fresh token. */
+export function loginAnswer(db: Db, op: Operator) {
+  const token = startSession(db, op.id)
+  const record = userRecord(db, op)
+  return { userinfo: { ...record, user_token: token, master_cert_status: record.certified } }
+}
