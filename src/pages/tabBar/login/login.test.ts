@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakePlatform } from '@/testing/fakePlatform'
 import { deferred, fakeService } from '@/testing/fakeService'
-import { fill, tap } from '@/testing/forms'
+import { fill, submitForm, tap } from '@/testing/forms'
 import { mountPage } from '@/testing/mountPage'
 import { appToken } from '@/core/session/token'
 import Login from './login.vue'
@@ -45,9 +45,7 @@ describe('log-in screen: password log-in', () => {
     const answer = deferred()
     const service = fakeService({ post5c78dbfd977cf: () => answer.promise })
     const { wrapper } = await open()
-    await fill(wrapper, good)
-    await tap(wrapper, 'agreement')
-    await tap(wrapper, 'submit')
+    await submitForm(wrapper, good, true)
     await tap(wrapper, 'submit')
     answer.resolve(accepted(2))
     await flushPromises()
@@ -64,9 +62,7 @@ describe('log-in screen: password log-in', () => {
   ])('verification state %j: the session is stored, then after 500 ms the screen routes', async (status, stack, tab) => {
     fakeService({ post5c78dbfd977cf: accepted(status) })
     const { wrapper, nav, store } = await open()
-    await fill(wrapper, good)
-    await tap(wrapper, 'agreement')
-    await tap(wrapper, 'submit')
+    await submitForm(wrapper, good, true)
     expect([store.token, appToken(), store.userInfo?.id]).toEqual(['tok-9', 'tok-9', 9])
     expect(ui.stored.get('token')).toBe('tok-9')
     expect(nav.state.stack.map((e) => e.path)).toEqual([LOGIN])
@@ -79,9 +75,7 @@ describe('log-in screen: password log-in', () => {
   it('a refusal shows the message and allows another try at once', async () => {
     const service = fakeService({ post5c78dbfd977cf: { code: 0, msg: '密码错误' } })
     const { wrapper } = await open()
-    await fill(wrapper, good)
-    await tap(wrapper, 'agreement')
-    await tap(wrapper, 'submit')
+    await submitForm(wrapper, good, true)
     await tap(wrapper, 'submit')
     expect(ui.toasts).toEqual(['密码错误', '密码错误'])
     expect(service.calls('post5c78dbfd977cf')).toHaveLength(2)
@@ -93,9 +87,7 @@ describe('log-in screen: password log-in', () => {
   ])('an accepted answer %s creates no session and moves nowhere', async (_label, answer, prompt) => {
     fakeService({ post5c78dbfd977cf: answer })
     const { wrapper, nav, store } = await open()
-    await fill(wrapper, good)
-    await tap(wrapper, 'agreement')
-    await tap(wrapper, 'submit')
+    await submitForm(wrapper, good, true)
     vi.runAllTimers()
     expect([store.token, appToken(), store.userInfo]).toEqual(['', '', null])
     expect(ui.stored.has('token')).toBe(false)
@@ -106,9 +98,7 @@ describe('log-in screen: password log-in', () => {
   it('a lost connection leaves the button blocked until the screen is opened again', async () => {
     const service = fakeService({ post5c78dbfd977cf: fakeService.transportError })
     const { wrapper } = await open()
-    await fill(wrapper, good)
-    await tap(wrapper, 'agreement')
-    await tap(wrapper, 'submit')
+    await submitForm(wrapper, good, true)
     await tap(wrapper, 'submit')
     expect(service.calls('post5c78dbfd977cf')).toHaveLength(1)
     expect(ui.toasts).toEqual([])
