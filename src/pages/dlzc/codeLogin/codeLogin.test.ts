@@ -45,7 +45,7 @@ describe('code log-in page', () => {
     await submitForm(wrapper, good, true)
     expect(ui.toasts).toEqual(['验证码错误'])
     expect(store.token).toBe('')
-    expect((wrapper.find('[data-test="code"]').element as HTMLInputElement).value).toBe('1234')
+    expect((wrapper.find('[data-test="code"] input').element as HTMLInputElement).value).toBe('1234')
   })
 
   it('"密码登录" replaces the page by the log-in screen', async () => {
@@ -58,7 +58,7 @@ describe('code log-in page', () => {
   it('the code field holds four digits and its button asks for purpose "3" for the typed phone', async () => {
     const service = fakeService({ GetVerifyCode: { code: 1, data: { code: '4321' } } })
     const { wrapper } = await mountPage(CodeLogin, { path: PAGE })
-    expect(wrapper.find('[data-test="code"]').attributes('maxlength')).toBe('4')
+    expect(wrapper.find('[data-test="code"] input').attributes('maxlength')).toBe('4')
     await fill(wrapper, { mobile: '13800000001' })
     await wrapper.find('.code-button').trigger('click')
     await flushPromises()

@@ -38,7 +38,7 @@ describe('log-in screen: password log-in', () => {
     await tap(wrapper, 'submit')
     expect(ui.toasts).toEqual([prompt])
     expect(service.requests).toHaveLength(0)
-    expect((wrapper.find('[data-test="account"]').element as HTMLInputElement).value).toBe(values.account)
+    expect((wrapper.find('[data-test="account"] input').element as HTMLInputElement).value).toBe(values.account)
   })
 
   it('sends the phone number and password once for two quick taps, with no success notice', async () => {
