@@ -2,7 +2,11 @@
 // one line here.
 import type { Area } from './area'
 import { accounts } from './ops/accounts'
+import { content } from './ops/content'
+import { payPassword } from './ops/payPassword'
+import { profile } from './ops/profile'
 import { uploads } from './ops/uploads'
 import { verification } from './ops/verification'
+import { wallet } from './ops/wallet'
 
-export const areas: readonly Area[] = [accounts, verification, uploads]
+export const areas: readonly Area[] = [accounts, verification, uploads, wallet, payPassword, content, profile]

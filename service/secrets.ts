@@ -25,7 +25,7 @@ export function randomName(ext: string): string {
   return `${randomBytes(16).toString('hex')}.${ext}`
 }
 
-/** Four digits: every code field of the client (inputs and PIN boxes) holds four. */
+/** Four digits: every code field of the client takes at most four. */
 export function smsCode(): string {
   return String(randomInt(0, 10_000)).padStart(4, '0')
 }

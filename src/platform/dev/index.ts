@@ -2,6 +2,7 @@ import type { Platform } from '../types'
 import { createWebPlatform } from '../web'
 import { createDevLocation } from './location'
 import { createDevNavigation } from './navigation'
+import { createDevPayment } from './payment'
 import { createDevWechat } from './wechat'
 
 /**
@@ -15,6 +16,7 @@ export function createDevPlatform(): Platform {
     kind: 'dev',
     navigation: createDevNavigation(),
     location: createDevLocation(),
+    payment: createDevPayment(),
     wechat: createDevWechat(web.dialogs, web.storage),
   }
 }

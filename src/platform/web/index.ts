@@ -5,6 +5,7 @@ import { createWebImagePicker } from './images'
 import { createLeafletMaps } from '../leafletMap'
 import { createWebLocation } from './location'
 import { createWebNavigation } from './navigation'
+import { webPayment } from './payment'
 import { createWebStorage } from './storage'
 import { webSystemInfo } from './system'
 import { webWechat } from './wechat'
@@ -96,6 +97,7 @@ export function createWebPlatform(): Platform {
     maps: createLeafletMaps(),
     events: createEventChannel(),
     images: createWebImagePicker(),
+    payment: webPayment,
     app: createWebAppShell(),
     wechat: webWechat,
   }
