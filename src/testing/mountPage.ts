@@ -20,7 +20,7 @@ export interface MountPageOptions {
  * Returns the wrapper, the navigator (to check where the page moved) and the lifecycle triggers.
  */
 export async function mountPage(page: Component, options: MountPageOptions = {}) {
-  // each page starts without the session an earlier test left behind
+  // a fresh store starts logged out whatever an earlier test left in the app-wide token
   setAppToken('')
   const pinia = createPinia()
   setActivePinia(pinia)
