@@ -148,6 +148,16 @@ export interface AppShell {
   hideSplash(): Promise<void>
 }
 
+/** WeChat sign-in: the installed check, the platform's sign-in providers and an authorization code. */
+export interface WechatSignIn {
+  /** whether the WeChat application is on the phone */
+  isInstalled(): Promise<boolean>
+  /** the sign-in (OAuth) providers the platform offers, such as "weixin" */
+  oauthProviders(): Promise<string[]>
+  /** asks WeChat for an authorization code only (no profile); null when refused or failed */
+  authorize(): Promise<string | null>
+}
+
 export type PaymentProvider = 'wxpay' | 'alipay'
 
 /** The seven fields the service signs for an in-app WeChat Pay call, copied by name. */
@@ -188,4 +198,5 @@ export interface Platform {
   images: ImagePicker
   payment: Payment
   app: AppShell
+  wechat: WechatSignIn
 }

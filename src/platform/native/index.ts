@@ -15,6 +15,7 @@ import { createLeafletMaps } from '../leafletMap'
 import { createNativeLocation } from './location'
 import { createNativeNavigation } from './navigation'
 import { createNativePayment } from './payment'
+import { createNativeWechat } from './wechat'
 
 /** Preferences survive the system reclaiming web-view storage; reads come from a copy loaded at start. */
 function createPreferencesStorage(): KeyValueStorage {
@@ -138,5 +139,6 @@ export function createNativePlatform(): Platform {
         await SplashScreen.hide().catch(() => undefined)
       },
     },
+    wechat: createNativeWechat(),
   }
 }
