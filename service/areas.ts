@@ -3,6 +3,7 @@
 import type { Area } from './area'
 import { accounts } from './ops/accounts'
 import { uploads } from './ops/uploads'
+import { orders } from './ops/orders'
 import { verification } from './ops/verification'
 
-export const areas: readonly Area[] = [accounts, verification, uploads]
+export const areas: readonly Area[] = [accounts, verification, uploads, orders]
