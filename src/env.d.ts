@@ -9,6 +9,10 @@ interface ImportMetaEnv {
   readonly VITE_APP_NAME?: string
   readonly VITE_SPLASH_AD_IDS?: string
   readonly VITE_PLATFORM?: string
+  readonly VITE_GEOCODER_KEY?: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_MAP_TILE_SUBDOMAINS?: string
+  readonly VITE_DEV_POSITION?: string
 }
 
 declare module '*.vue' {

@@ -60,6 +60,49 @@ export interface MapNavigation {
   navigate(site: SitePosition): Promise<boolean>
 }
 
+/** The device's position in gcj02, with the address resolved where a geocoder is configured. */
+export interface CurrentPosition {
+  latitude: number
+  longitude: number
+  /** district name ("金水区"), or empty when it could not be resolved */
+  district: string
+  /** place name for the map marker, or empty */
+  placeName: string
+}
+
+export interface LocationService {
+  /** null when the position is refused, unavailable or times out */
+  current(): Promise<CurrentPosition | null>
+}
+
+export interface MapMarker {
+  id: number
+  latitude: number
+  longitude: number
+  title: string
+  /** picture address */
+  iconPath: string
+  width: number
+  height: number
+}
+
+export interface MapViewOptions {
+  /** gcj02 centre */
+  latitude: number
+  longitude: number
+  markers: MapMarker[]
+}
+
+export interface MapViewHandle {
+  update(options: MapViewOptions): void
+  destroy(): void
+}
+
+export interface MapViews {
+  /** draws a map into the element; the map library loads on first use */
+  mount(element: HTMLElement, options: MapViewOptions): Promise<MapViewHandle>
+}
+
 export type EventHandler = (payload: unknown) => void
 export interface EventChannel {
   on(name: string, handler: EventHandler): () => void
@@ -113,6 +156,8 @@ export interface Platform {
   clipboard: Clipboard
   phone: PhoneCall
   navigation: MapNavigation
+  location: LocationService
+  maps: MapViews
   events: EventChannel
   images: ImagePicker
   app: AppShell

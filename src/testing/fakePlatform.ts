@@ -32,6 +32,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
     clipboard: { copy: vi.fn(async () => true) },
     phone: { call: vi.fn(async () => true) },
     navigation: { navigate: vi.fn(async () => true) },
+    location: { current: vi.fn(async () => null) },
+    maps: { mount: vi.fn(async () => ({ update: vi.fn(), destroy: vi.fn() })) },
     events: createEventChannel(),
     images: { choose: vi.fn(async () => []), preview: vi.fn() },
     app: {

@@ -24,3 +24,13 @@ export const SPLASH_AD_IDS = text(env.VITE_SPLASH_AD_IDS)
 
 /** which platform implementation runs outside a native shell: "dev" simulates location, payment and WeChat */
 export const PLATFORM_SETTING = text(env.VITE_PLATFORM) || (IS_DEV === 1 ? 'dev' : 'web')
+
+/** key of the reverse geocoder (an AMap web-service key) that names the district and place of a position; none when empty */
+export const GEOCODER_KEY = text(env.VITE_GEOCODER_KEY).trim()
+
+/** gcj02 map tiles, a template with {x}, {y}, {z} and optionally {s}; without it the map shows its grid and the marker */
+export const MAP_TILE_URL = text(env.VITE_MAP_TILE_URL).trim()
+export const MAP_TILE_SUBDOMAINS = text(env.VITE_MAP_TILE_SUBDOMAINS).trim() || 'abc'
+
+/** the development platform's simulated position: "lng,lat,district,place name" in gcj02 */
+export const DEV_POSITION = text(env.VITE_DEV_POSITION).trim()

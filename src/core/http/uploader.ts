@@ -4,6 +4,7 @@ import type { PickedImage } from '@/platform'
 import { apiUrls } from './apiUrls'
 import { clientHeaders } from './client'
 import { isEnvelope, isOk } from './envelope'
+import { checkPictures, refusalNotice, type CheckedPicture } from './pictureCheck'
 
 export interface UploadResult {
   id: string | number
@@ -14,19 +15,16 @@ export interface UploaderOptions {
   complete: (results: UploadResult[]) => void
 }
 
-async function readBlob(item: PickedImage): Promise<Blob> {
-  if (item.file) return item.file
-  const res = await fetch(item.path)
-  if (!res.ok) throw new Error('unreadable picture')
-  return res.blob()
+const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/bmp': 'bmp', 'image/heic': 'heic' }
+
+function fileName({ item, blob }: CheckedPicture): string {
+  if (item.name) return item.name
+  return `image.${EXTENSIONS[blob.type] ?? 'jpg'}`
 }
 
-async function uploadOne(item: PickedImage): Promise<UploadResult> {
-  const blob = await readBlob(item)
-  const type = blob.type || item.type || ''
-  if (!type.startsWith('image/')) throw new Error('not a picture')
+async function uploadOne(picture: CheckedPicture): Promise<UploadResult> {
   const form = new FormData()
-  form.append('file', blob, item.name || 'image.jpg')
+  form.append('file', picture.blob, fileName(picture))
   const res = await fetch(`${API_BASE_URL}${apiUrls.UPLOAD_IMAGE_URL}`, {
     method: 'POST',
     headers: clientHeaders(),
@@ -34,29 +32,41 @@ async function uploadOne(item: PickedImage): Promise<UploadResult> {
     signal: AbortSignal.timeout(networkTimeout.uploadFile),
   })
   const envelope: unknown = await res.json()
-  if (!isEnvelope(envelope) || !isOk(envelope)) {
-    throw new Error((isEnvelope(envelope) && envelope.msg) || '上传失败')
-  }
+  if (!isEnvelope(envelope) || !isOk(envelope)) throw new Error('upload refused')
   const data = envelope.data as Partial<UploadResult> | undefined
-  if (!data || data.id === undefined || typeof data.path !== 'string') throw new Error('上传失败')
+  if (!data || data.id === undefined || data.id === null || typeof data.path !== 'string' || !data.path) throw new Error('upload answer without a picture')
   return { id: data.id, path: data.path }
 }
 
 /**
- * Uploads every picture in parallel and calls `complete` once with the stored ones, in input order.
- * A picture that fails is left out and reported with one notice.
+ * Uploads the real pictures among `items` in parallel and yields the stored ones in input order.
+ * Items that are not pictures or cannot be read are refused with one notice before anything is
+ * sent; uploads that fail are left out and reported with one notice.
  */
+export async function uploadImages(items: readonly PickedImage[]): Promise<UploadResult[]> {
+  const list = Array.isArray(items) ? items : []
+  const check = await checkPictures(list)
+  const refusal = refusalNotice(check)
+  if (refusal) notice(refusal)
+  const settled = await Promise.allSettled(check.accepted.map(uploadOne))
+  const results: UploadResult[] = []
+  let failed = 0
+  for (const outcome of settled) {
+    if (outcome.status === 'fulfilled') results.push(outcome.value)
+    else failed++
+  }
+  if (failed) notice(failed === 1 && settled.length === 1 ? '图片上传失败' : `${failed}张图片上传失败`)
+  return results
+}
+
+/** Uploads every item and then calls `complete` once with the results, in input order. */
 export class ImageUploader {
+  readonly done: Promise<UploadResult[]>
+
   constructor(items: readonly PickedImage[], options: UploaderOptions) {
-    void Promise.allSettled(items.map(uploadOne)).then((settled) => {
-      const results: UploadResult[] = []
-      let failed = 0
-      for (const outcome of settled) {
-        if (outcome.status === 'fulfilled') results.push(outcome.value)
-        else failed++
-      }
-      if (failed) notice(failed === items.length && items.length === 1 ? '图片上传失败' : `${failed}张图片上传失败`)
+    this.done = uploadImages(items).then((results) => {
       options.complete(results)
+      return results
     })
   }
 }

@@ -2,3 +2,5 @@
 export * from './fields'
 export * from './status'
 export * from './record'
+export * from './navigation'
+export * from './takenFlows'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { grabDetail, hallCard, sitePosition, takenCard, takenDetail, type OrderRow } from './record'
+import { grabDetail, hallCard, takenCard, takenDetail, type OrderRow } from './record'
 
 const rowsOf = (rows: OrderRow[]) => Object.fromEntries(rows.map((r) => [r.label, r.value]))
 
@@ -174,17 +174,5 @@ describe('taken-order detail', () => {
 
   it('shows the start time, type and remark only when set', () => {
     expect(rowsOf(takenDetail({ ...taken, begin_time: '', duration_type: '吊装', remark: null }).order)).toEqual({ 订单编号: 'SN7', 施工工期: '2天', 施工类型: '吊装' })
-  })
-})
-
-describe('site position', () => {
-  it.each([
-    [{ lat: '34.74491', lng: '113.65019', addr: '工地' }, { latitude: 34.74491, longitude: 113.65019, name: '工地' }],
-    [{ lat: 34.7, lng: 113.6 }, { latitude: 34.7, longitude: 113.6, name: '' }],
-    [{ lat: '', lng: '113.6' }, null],
-    [{ lat: 'north', lng: '113.6' }, null],
-    [{}, null],
-  ])('%o', (record, position) => {
-    expect(sitePosition(record)).toEqual(position)
   })
 })

@@ -1,7 +1,7 @@
 // How an order record is shown on cards and details. Each view lists only the rows it can fill:
 // a missing or unreadable field hides its row rather than showing an empty one.
 import {
-  asOrder, flagOn, isSet, money, numberText, numeric, pictures, sameAs, text, yesNo, type OrderRecord,
+  asOrder, flagOn, isSet, money, numberText, pictures, sameAs, text, yesNo, type OrderRecord,
 } from './fields'
 import { bargainView, takenDetailAction, takenDetailShowsBar, takenStatus, openStateLine, type BargainView, type TakenStatus } from './status'
 
@@ -212,19 +212,4 @@ export function takenDetail(order: unknown): TakenDetailView {
     action: takenDetailAction(o),
     showBar: takenDetailShowsBar(o),
   }
-}
-
-export interface SitePosition {
-  latitude: number
-  longitude: number
-  name: string
-}
-
-/** Where navigation goes: null when the coordinates are not numbers. */
-export function sitePosition(order: unknown): SitePosition | null {
-  const o = asOrder(order)
-  const latitude = numeric(o.lat)
-  const longitude = numeric(o.lng)
-  if (latitude === null || longitude === null) return null
-  return { latitude, longitude, name: text(o.addr) }
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../types'
 import { createWebPlatform } from '../web'
+import { createDevLocation } from './location'
 import { createDevNavigation } from './navigation'
 
 /**
@@ -7,5 +8,5 @@ import { createDevNavigation } from './navigation'
  * (position, payment, WeChat) simulated against the stand-in service.
  */
 export function createDevPlatform(): Platform {
-  return { ...createWebPlatform(), kind: 'dev', navigation: createDevNavigation() }
+  return { ...createWebPlatform(), kind: 'dev', navigation: createDevNavigation(), location: createDevLocation() }
 }

@@ -11,6 +11,8 @@ import type { KeyValueStorage, PickedImage, Platform } from '../types'
 import { webDialogs } from '../web/dialogs'
 import { createWebImagePicker } from '../web/images'
 import { webSystemInfo } from '../web/system'
+import { createLeafletMaps } from '../leafletMap'
+import { createNativeLocation } from './location'
 import { createNativeNavigation } from './navigation'
 
 /** Preferences survive the system reclaiming web-view storage; reads come from a copy loaded at start. */
@@ -90,6 +92,8 @@ export function createNativePlatform(): Platform {
       },
     },
     navigation: createNativeNavigation(),
+    location: createNativeLocation(),
+    maps: createLeafletMaps(),
     events: createEventChannel(),
     images: {
       async choose(options = {}) {

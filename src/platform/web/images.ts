@@ -1,8 +1,6 @@
 import { showImagePreview } from 'vant'
 import type { ChooseImageOptions, ImagePicker, PickedImage } from '../types'
-
-/** Pictures are shrunk to this long side when the caller accepts compressed ones. */
-export const COMPRESSED_LONG_SIDE = 1280
+import { compressImage } from './compress'
 
 export interface WebImagePickerOptions {
   document?: Document
@@ -31,7 +29,7 @@ function pickFiles(doc: Document, options: ChooseImageOptions): Promise<File[]> 
   })
 }
 
-export function createWebImagePicker({ document: doc = globalThis.document, compress }: WebImagePickerOptions = {}): ImagePicker {
+export function createWebImagePicker({ document: doc = globalThis.document, compress = compressImage }: WebImagePickerOptions = {}): ImagePicker {
   return {
     async choose(options = {}) {
       const files = (await pickFiles(doc, options)).slice(0, options.count ?? 9)
@@ -39,14 +37,15 @@ export function createWebImagePicker({ document: doc = globalThis.document, comp
       const picked: PickedImage[] = []
       for (const file of files) {
         let blob: Blob = file
-        if (wantCompressed && compress) {
+        if (wantCompressed && file.type.startsWith('image/')) {
           try {
             blob = await compress(file)
           } catch {
-            blob = file // unreadable here; the uploader checks the type
+            blob = file // a format this browser cannot draw (HEIC): sent as it is; the uploader checks it
           }
         }
-        picked.push({ path: URL.createObjectURL(blob), name: file.name, size: blob.size, type: blob.type || file.type, file: blob })
+        const name = blob === file ? file.name : file.name.replace(/\.[^.]*$/, '') + '.jpg'
+        picked.push({ path: URL.createObjectURL(blob), name, size: blob.size, type: blob.type || file.type, file: blob })
       }
       return picked
     },

@@ -2,6 +2,8 @@ import { createEventChannel } from '../events'
 import type { AppShell, Platform } from '../types'
 import { webDialogs } from './dialogs'
 import { createWebImagePicker } from './images'
+import { createLeafletMaps } from '../leafletMap'
+import { createWebLocation } from './location'
 import { createWebNavigation } from './navigation'
 import { createWebStorage } from './storage'
 import { webSystemInfo } from './system'
@@ -89,6 +91,8 @@ export function createWebPlatform(): Platform {
       },
     },
     navigation: createWebNavigation(),
+    location: createWebLocation(),
+    maps: createLeafletMaps(),
     events: createEventChannel(),
     images: createWebImagePicker(),
     app: createWebAppShell(),
