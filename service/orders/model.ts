@@ -3,7 +3,7 @@
 import type { Db } from '../db'
 import { MINUTE, nowSec, timeText } from '../clock'
 import { refuse } from '../envelope'
-import { creditOperator } from '../ledger'
+import { creditOperator, holdPending, settlePending } from '../ledger'
 import { yuan } from '../money'
 import { orderNumber } from '../secrets'
 import { Status, type OrderRow } from './schema'
@@ -319,8 +319,10 @@ export function advanceOrder(db: Db, sn: string): OrderRow {
   const step = ADVANCES[o.order_status] ?? refuse(`订单当前状态（${o.order_status}）没有可由客户推进的下一步`)
   if (o.order_status === Status.working && o.confirm_status === 0) refuse('师傅尚未提交完工证明')
   if (!move(db, o, o.order_status, step.to, step.log)) refuse('订单状态已变化')
+  // the income waits as "待结款" in the wallet until the order is settled
+  if (step.to === Status.toSettle) holdPending(db, o.operator_id!, o.base_price_fen, o.order_sn, `订单结算-${o.car_type}吨${o.car_name}（${o.addr}）`)
   if (step.to === Status.finished) {
-    creditOperator(db, { operatorId: o.operator_id!, fen: o.base_price_fen, remark: `订单收入（${o.order_sn}）`, orderId: o.id })
+    settlePending(db, o.order_sn)
     refundPaidMargin(db, o)
   }
   postOrderMessage(db, o.operator_id!, o.id, step.title, step.content(o))
@@ -332,7 +334,7 @@ function refundPaidMargin(db: Db, o: OrderRow): void {
   const m = db.prepare('SELECT * FROM margins WHERE order_id = ? AND operator_id = ? AND status = 1').get(o.id, o.operator_id) as MarginRow | undefined
   if (!m) return
   db.prepare('UPDATE margins SET status = 3 WHERE id = ?').run(m.id)
-  creditOperator(db, { operatorId: m.operator_id, fen: m.amount_fen, remark: `保证金退还（${o.order_sn}）`, orderId: o.id })
+  creditOperator(db, m.operator_id, m.amount_fen, { kind: 'refund', remark: '接单保证金退还', ref: m.margin_order_sn })
 }
 
 export function cancelOrder(db: Db, sn: string): OrderRow {

@@ -74,9 +74,9 @@ export function seedOrders(db: Db, env: SeedEnv): void {
     reportArrival(db, next(finished.id), reach)
     advanceOrder(db, finished.order_sn)
     reportCompletion(db, next(finished.id), done)
-    advanceOrder(db, finished.order_sn)
-    // settled before the demo balance was counted: no new credit
+    // settled before the demo wallet history was counted: the income is already in it
     db.prepare('UPDATE orders SET order_status = 7 WHERE id = ?').run(finished.id)
+    addLog(db, finished.id, 6, '客户已确认完工，待结款')
     addLog(db, finished.id, 7, '订单已结款，收入已到账')
   }
   cancelOrder(db, at(30).order_sn)

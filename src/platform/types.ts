@@ -148,6 +148,32 @@ export interface AppShell {
   hideSplash(): Promise<void>
 }
 
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+/** The seven fields the service signs for an in-app WeChat Pay call, copied by name. */
+export interface WxPayOrder {
+  appid: string
+  noncestr: string
+  package: string
+  partnerid: string
+  prepayid: string
+  timestamp: string
+  sign: string
+}
+
+/** A payment the service has already created, handed to the provider named. */
+export type PaymentRequest = { provider: 'wxpay'; orderInfo: WxPayOrder } | { provider: 'alipay'; orderInfo: string }
+
+export type PaymentOutcome =
+  | { ok: true }
+  /** `unavailable`: no such provider here (a plain browser, a shell without the plugin) */
+  | { ok: false; reason: 'cancelled' | 'failed' | 'unavailable' }
+
+export interface Payment {
+  /** resolves with the provider's report; never rejects */
+  pay(request: PaymentRequest): Promise<PaymentOutcome>
+}
+
 export interface Platform {
   kind: 'web' | 'dev' | 'native'
   storage: KeyValueStorage
@@ -160,5 +186,6 @@ export interface Platform {
   maps: MapViews
   events: EventChannel
   images: ImagePicker
+  payment: Payment
   app: AppShell
 }

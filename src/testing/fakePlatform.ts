@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import { setPlatform, type Platform } from '@/platform'
+import { setPlatform, type PaymentOutcome, type Platform } from '@/platform'
 import { createEventChannel } from '@/platform/events'
 
 /** An in-memory platform whose dialogs record what they showed; `modalAnswer` decides confirm dialogs. */
@@ -36,6 +36,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
     maps: { mount: vi.fn(async () => ({ update: vi.fn(), destroy: vi.fn() })) },
     events: createEventChannel(),
     images: { choose: vi.fn(async () => []), preview: vi.fn() },
+    // no provider unless a test says how the payment ends
+    payment: { pay: vi.fn(async (): Promise<PaymentOutcome> => ({ ok: false, reason: 'unavailable' })) },
     app: {
       lockPortrait: vi.fn(async () => {}),
       launchArguments: () => '',

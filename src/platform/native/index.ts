@@ -14,6 +14,7 @@ import { webSystemInfo } from '../web/system'
 import { createLeafletMaps } from '../leafletMap'
 import { createNativeLocation } from './location'
 import { createNativeNavigation } from './navigation'
+import { createNativePayment } from './payment'
 
 /** Preferences survive the system reclaiming web-view storage; reads come from a copy loaded at start. */
 function createPreferencesStorage(): KeyValueStorage {
@@ -105,6 +106,7 @@ export function createNativePlatform(): Platform {
       },
       preview: webPicker.preview,
     },
+    payment: createNativePayment(),
     app: {
       async lockPortrait() {
         await ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => undefined)

@@ -5,6 +5,7 @@ import { createWebImagePicker } from './images'
 import { createLeafletMaps } from '../leafletMap'
 import { createWebLocation } from './location'
 import { createWebNavigation } from './navigation'
+import { webPayment } from './payment'
 import { createWebStorage } from './storage'
 import { webSystemInfo } from './system'
 import { manifest } from '@/core/config'
@@ -95,6 +96,7 @@ export function createWebPlatform(): Platform {
     maps: createLeafletMaps(),
     events: createEventChannel(),
     images: createWebImagePicker(),
+    payment: webPayment,
     app: createWebAppShell(),
   }
 }

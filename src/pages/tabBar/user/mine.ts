@@ -1,0 +1,21 @@
+const FORM = '/pages/smrz/informationAuthentication/informationAuthentication'
+
+/** Where "师傅认证" leads by the verification state: the empty form, the approved data, or the review page. */
+export function certificationTarget(certified: unknown): string {
+  const state = certified === undefined || certified === null ? '' : String(certified)
+  if (state === '-1') return `${FORM}?type=2`
+  if (state === '2') return `${FORM}?type=4`
+  return `/pages/smrz/shnehe/shnehe?type=${state}`
+}
+
+/** How many of the five stars are filled: star n when the score is n or more. */
+export function filledStars(score: unknown): number {
+  const n = Number(score)
+  if (!Number.isFinite(n)) return 0
+  return Math.max(0, Math.min(5, Math.floor(n)))
+}
+
+/** 1 is resting; every other value reads as taking orders. */
+export function takeOrderLabel(status: unknown): string {
+  return String(status) === '1' ? '休息中' : '接单中'
+}
