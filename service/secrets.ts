@@ -25,8 +25,9 @@ export function randomName(ext: string): string {
   return `${randomBytes(16).toString('hex')}.${ext}`
 }
 
+/** Four digits: every code field of the client takes at most four. */
 export function smsCode(): string {
-  return String(randomInt(0, 1_000_000)).padStart(6, '0')
+  return String(randomInt(0, 10_000)).padStart(4, '0')
 }
 
 /** A 20-digit order number: date, time and random digits. */

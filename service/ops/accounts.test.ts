@@ -70,7 +70,7 @@ describe('SMS codes', () => {
   it('returns the code only for test sends', async () => {
     const test = await svc.call(SEND_CODE, { mobile: '13912345678', type: '1', is_test: 1 })
     expect(test.code).toBe(1)
-    expect(test.data.code).toMatch(/^\d{6}$/)
+    expect(test.data.code).toMatch(/^\d{4}$/)
     const real = await svc.call(SEND_CODE, { mobile: '13912345678', type: '1', is_test: 0 })
     expect(real.code).toBe(1)
     expect(real.data.code).toBeUndefined()

@@ -4,6 +4,7 @@ import { defineComponent, h, ref, type Component } from 'vue'
 import { createNavigator, resetNavigator } from '@/core/navigator'
 import { createPageContext, PAGE_CONTEXT, firePageHook } from '@/core/navigator/page'
 import { useSessionStore } from '@/core/session/store'
+import { setAppToken } from '@/core/session/token'
 import type { UserRecord } from '@/core/session/userRecord'
 
 export interface MountPageOptions {
@@ -19,6 +20,8 @@ export interface MountPageOptions {
  * Returns the wrapper, the navigator (to check where the page moved) and the lifecycle triggers.
  */
 export async function mountPage(page: Component, options: MountPageOptions = {}) {
+  // a fresh store starts logged out whatever an earlier test left in the app-wide token
+  setAppToken('')
   const pinia = createPinia()
   setActivePinia(pinia)
   const nav = resetNavigator(createNavigator())

@@ -121,7 +121,7 @@ export function grabDetail(order: unknown): GrabDetailView {
     .quantity('车型要求：', o.car_type, '吨', false)
     .addWhenSet('是否开票：', o.is_invoice, yesNo(o.is_invoice))
   depositRows(job, o)
-  const info = new Rows().add('下单时间', text(o.create_time))
+  const info = new Rows().add('订单编号', text(o.order_sn)).add('下单时间', text(o.create_time))
   if (flagOn(o.is_pay_deposit)) info.add('付款金额', money(o.real_deposit))
   // an unknown way of payment still shows its label
   if (isSet(o.deposit_pay_type)) info.list.push({ label: '支付方式', value: PAY_TYPES[text(o.deposit_pay_type)] ?? '' })

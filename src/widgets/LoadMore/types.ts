@@ -1,1 +1,1 @@
-export type LoadMoreStatus = 'more' | 'loading' | 'noMore'
+export type { LoadMoreStatus } from '@/core/paging/types'

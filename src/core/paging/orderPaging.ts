@@ -1,0 +1,103 @@
+import { getCurrentScope, onScopeDispose, reactive, ref, type Ref } from 'vue'
+import { isOk, type Envelope, type Paged } from '@/core/http/envelope'
+import { notice } from '@/core/notice'
+import type { LoadMoreStatus } from './types'
+import { pageRows, pageTotal } from './pageAnswer'
+
+export const NEXT_PAGE_DELAY = 800
+export const PULL_DOWN_END_DELAY = 1000
+
+/** One page of the screen's list endpoint; the screen adds its own fields (position, tab filter). */
+export type OrderPageRequest<Row> = (page: number) => Promise<Envelope<Paged<Row>>>
+
+/**
+ * The order screens' paging: `goodList`, `page` (from 1), `upType` ("more", "loading",
+ * "noMore") and `isShowLoading`. Wire it to the page like this:
+ *
+ *   const paging = useOrderPaging((page) => orders.myOrders({ page, order_status: tab.value }))
+ *   const { stopPullDownRefresh } = usePage({
+ *     onShow: paging.reload,
+ *     onReachBottom: paging.reachBottom,
+ *     onPullDownRefresh: () => paging.pullDownRefresh(stopPullDownRefresh),
+ *   })
+ *
+ * A reset (tab change, pull-down, showing again) makes answers still on the way for the old
+ * list count for nothing, so rows of another tab never mix in.
+ */
+export function useOrderPaging<Row = Record<string, unknown>>(request: OrderPageRequest<Row>) {
+  const goodList = ref([]) as Ref<Row[]>
+  const page = ref(1)
+  const upType = ref<LoadMoreStatus>('more')
+  const isShowLoading = ref(false)
+  let generation = 0
+  let nextPageTimer: ReturnType<typeof setTimeout> | undefined
+  const pullDownTimers = new Set<ReturnType<typeof setTimeout>>()
+
+  function reset() {
+    generation++
+    if (nextPageTimer !== undefined) clearTimeout(nextPageTimer)
+    nextPageTimer = undefined
+    isShowLoading.value = true
+    upType.value = 'more'
+    page.value = 1
+    goodList.value = []
+  }
+
+  async function load(): Promise<void> {
+    const mine = generation
+    let answer: Envelope<Paged<Row>> | null = null
+    try {
+      answer = await request(page.value)
+    } catch {
+      answer = null // a lost page only hides the loading placeholder
+    }
+    if (mine !== generation) return
+    if (answer && isOk(answer)) {
+      goodList.value = [...goodList.value, ...pageRows(answer)]
+      const total = pageTotal(answer)
+      upType.value = total !== null && goodList.value.length < total ? 'more' : 'noMore'
+    } else if (answer) {
+      notice(answer.msg)
+    }
+    isShowLoading.value = false
+  }
+
+  /** Reset and load the first page. */
+  function reload(): Promise<void> {
+    reset()
+    return load()
+  }
+
+  /** Only while more rows exist: show "loading", wait 800 ms, then load the next page. */
+  function reachBottom() {
+    if (upType.value !== 'more') return
+    upType.value = 'loading'
+    const mine = generation
+    nextPageTimer = setTimeout(() => {
+      nextPageTimer = undefined
+      if (mine !== generation) return
+      page.value++
+      void load()
+    }, NEXT_PAGE_DELAY)
+  }
+
+  /** Reset and load; the pull-down animation ends 1000 ms later whatever the answer. */
+  function pullDownRefresh(stopPullDownRefresh: () => void): Promise<void> {
+    const timer = setTimeout(() => {
+      pullDownTimers.delete(timer)
+      stopPullDownRefresh()
+    }, PULL_DOWN_END_DELAY)
+    pullDownTimers.add(timer)
+    return reload()
+  }
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      generation++
+      if (nextPageTimer !== undefined) clearTimeout(nextPageTimer)
+      pullDownTimers.forEach(clearTimeout)
+    })
+  }
+
+  return reactive({ goodList, page, upType, isShowLoading, reset, load, reload, reachBottom, pullDownRefresh })
+}

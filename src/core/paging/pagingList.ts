@@ -1,0 +1,120 @@
+import { computed, reactive, ref, type Ref } from 'vue'
+import { PAGE_SIZE } from '@/core/config'
+import { apiUrls } from '@/core/http/apiUrls'
+import { get, post, type Fields } from '@/core/http/client'
+import { isOk, type Envelope, type Paged } from '@/core/http/envelope'
+import { usePage } from '@/core/navigator/page'
+import { notice } from '@/core/notice'
+import { pageRows, pageTotal } from './pageAnswer'
+
+export interface PagingListOptions {
+  /** the filter body for each request; by default `pagingListPostDataContent` as it stands */
+  pagingListPostData?: () => Fields
+}
+
+/** Shown when a page is lost on the way; the service's own message is shown when it refuses. */
+export const PAGE_LOST_NOTICE = '网络异常，请稍后重试'
+
+/**
+ * The paged-list loader: reads one endpoint page by page (`page` from 1, `list_rows` 15) and
+ * takes over the screen's reach-the-bottom. A screen (re)loads in this order: set
+ * `minixPagingListsApi`, `pageingListApiMethod`, `allowOnloadGetList` = false; set
+ * `pagingListPostDataContent`; empty `listData`; call `pagingListToggle()`. Only the answers of
+ * the latest toggle are taken, so rows of an earlier filter never mix into the list.
+ */
+export function usePagingList<Row = Record<string, unknown>>(options: PagingListOptions = {}) {
+  const minixPagingListsApi = ref('')
+  const pageingListApiMethod = ref<'' | 'get' | 'post'>('')
+  const allowOnloadGetList = ref(false)
+  const pagingListPostDataContent = ref<Fields>({})
+  const listData = ref([]) as Ref<Row[]>
+  const pagingListLoadedAll = ref(false)
+  const pagingListNoListData = ref(false)
+  const isLoadInit = ref(false)
+  const listDataLength = computed(() => listData.value.length)
+
+  let generation = 0
+  let pagesLoaded = 0
+  let inFlight = false
+
+  function pagingListPostData(): Fields {
+    return options.pagingListPostData ? options.pagingListPostData() : { ...pagingListPostDataContent.value }
+  }
+
+  async function loadPage(page: number) {
+    const path = apiUrls[minixPagingListsApi.value]
+    if (!path) {
+      isLoadInit.value = false
+      return
+    }
+    const mine = generation
+    inFlight = true
+    const send = pageingListApiMethod.value === 'get' ? get : post
+    let answer: Envelope<Paged<Row>> | null = null
+    try {
+      answer = await send<Paged<Row>>(path, { ...pagingListPostData(), page, list_rows: PAGE_SIZE })
+    } catch {
+      answer = null
+    }
+    if (mine !== generation) return // a later toggle owns the list now
+    inFlight = false
+    isLoadInit.value = false
+    if (!answer || !isOk(answer)) {
+      // the page stays unloaded: the next reach-the-bottom asks for it again
+      notice(answer ? answer.msg : PAGE_LOST_NOTICE)
+      return
+    }
+    const rows = pageRows(answer)
+    pagesLoaded = page
+    listData.value = page === 1 ? rows : [...listData.value, ...rows]
+    const total = pageTotal(answer)
+    pagingListNoListData.value = page === 1 && rows.length === 0
+    pagingListLoadedAll.value = rows.length < PAGE_SIZE || (total !== null && listData.value.length >= total)
+  }
+
+  /** Discards what was loaded and loads the first page with the current settings and filter. */
+  function pagingListToggle(): Promise<void> {
+    generation++
+    inFlight = false
+    pagesLoaded = 0
+    listData.value = []
+    pagingListLoadedAll.value = false
+    pagingListNoListData.value = false
+    isLoadInit.value = true
+    return loadPage(1)
+  }
+
+  function loadNextPage(): Promise<void> {
+    if (inFlight || isLoadInit.value || pagingListLoadedAll.value || !minixPagingListsApi.value) return Promise.resolve()
+    return loadPage(pagesLoaded + 1)
+  }
+
+  usePage({
+    onLoad: () => {
+      if (allowOnloadGetList.value) void pagingListToggle()
+    },
+    onReachBottom: () => void loadNextPage(),
+  })
+
+  return reactive({
+    minixPagingListsApi,
+    pageingListApiMethod,
+    allowOnloadGetList,
+    pagingListPostDataContent,
+    listData,
+    pagingListLoadedAll,
+    pagingListNoListData,
+    listDataLength,
+    isLoadInit,
+    pagingListPostData,
+    pagingListToggle,
+    loadNextPage,
+    /** the four values the empty placeholder takes, under its own names */
+    placeholder: computed(() => ({
+      pagingListLoadedAll: pagingListLoadedAll.value,
+      pagingListNoListData: pagingListNoListData.value,
+      listDataLength: listDataLength.value,
+      isLoadInit: isLoadInit.value,
+    })),
+  })
+}
