@@ -119,6 +119,8 @@ export interface PickedImage {
   type?: string
   /** the picked file itself, where the platform hands one over */
   file?: Blob
+  /** the platform tried to draw it and could not: a broken file, or a format it cannot show */
+  undecodable?: boolean
 }
 
 export interface ChooseImageOptions {
@@ -146,6 +148,16 @@ export interface AppShell {
   onForeground(handler: () => void): void
   onBackButton(handler: () => void): void
   hideSplash(): Promise<void>
+}
+
+/** WeChat sign-in: the installed check, the platform's sign-in providers and an authorization code. */
+export interface WechatSignIn {
+  /** whether the WeChat application is on the phone */
+  isInstalled(): Promise<boolean>
+  /** the sign-in (OAuth) providers the platform offers, such as "weixin" */
+  oauthProviders(): Promise<string[]>
+  /** asks WeChat for an authorization code only (no profile); null when refused or failed */
+  authorize(): Promise<string | null>
 }
 
 export type PaymentProvider = 'wxpay' | 'alipay'
@@ -188,4 +200,5 @@ export interface Platform {
   images: ImagePicker
   payment: Payment
   app: AppShell
+  wechat: WechatSignIn
 }

@@ -50,6 +50,11 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
       onBackButton: vi.fn(),
       hideSplash: vi.fn(async () => {}),
     },
+    wechat: {
+      isInstalled: vi.fn(async () => false),
+      oauthProviders: vi.fn(async () => []),
+      authorize: vi.fn(async () => null),
+    },
     ...overrides,
   }
   setPlatform(platform)

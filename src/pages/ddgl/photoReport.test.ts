@@ -28,9 +28,10 @@ describe.each([
     const mounted = await mountPage(page, { path, query: { id: '31' } })
     vi.mocked(ui.platform.images.choose).mockResolvedValue(Array.from({ length: pictures }, (_, i) => pickedPicture(`p${i}`)))
     const submit = () => mounted.wrapper.find('.report__submit').trigger('click')
+    // picking reads and uploads the files, which takes more than one turn of the event loop
     const addPictures = async () => {
       await mounted.wrapper.find('[data-test="add"]').trigger('click')
-      await flushPromises()
+      await vi.waitFor(() => expect(mounted.wrapper.findAll('[data-test="picture"]')).toHaveLength(pictures))
     }
     return { service, ...mounted, submit, addPictures }
   }

@@ -3,17 +3,20 @@ import { createWebPlatform } from '../web'
 import { createDevLocation } from './location'
 import { createDevNavigation } from './navigation'
 import { createDevPayment } from './payment'
+import { createDevWechat } from './wechat'
 
 /**
  * The development platform: the browser's, with the services that need outside providers
  * (position, payment, WeChat) simulated against the stand-in service.
  */
 export function createDevPlatform(): Platform {
+  const web = createWebPlatform()
   return {
-    ...createWebPlatform(),
+    ...web,
     kind: 'dev',
     navigation: createDevNavigation(),
     location: createDevLocation(),
     payment: createDevPayment(),
+    wechat: createDevWechat(web.dialogs, web.storage),
   }
 }

@@ -8,6 +8,7 @@ import { createWebNavigation } from './navigation'
 import { webPayment } from './payment'
 import { createWebStorage } from './storage'
 import { webSystemInfo } from './system'
+import { webWechat } from './wechat'
 import { manifest } from '@/core/config'
 
 /** Older web views and pages served without https have no clipboard API; a selected field still copies. */
@@ -98,5 +99,6 @@ export function createWebPlatform(): Platform {
     images: createWebImagePicker(),
     payment: webPayment,
     app: createWebAppShell(),
+    wechat: webWechat,
   }
 }

@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakePlatform } from '@/testing/fakePlatform'
+import { fakeService } from '@/testing/fakeService'
+import { itChecksInOrder, submitForm } from '@/testing/forms'
+import { mountPage } from '@/testing/mountPage'
+import ChangePwdPhone from './changePwdPhone.vue'
+
+const PAGE = '/pages/xtsz/changePwdPhone/changePwdPhone'
+const session = { token: 'tok-1', user: { id: 1 } }
+const query = { mobile: '13800000000', code: '4321' }
+const good = { newPwd: 'new12345', qrPwd: 'new12345' }
+
+describe('new password after the phone check', () => {
+  let ui: ReturnType<typeof fakePlatform>
+  beforeEach(() => {
+    ui = fakePlatform()
+    vi.useFakeTimers()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  itChecksInOrder(ChangePwdPhone, { path: PAGE, query, session }, [
+    ['no new password', { ...good, newPwd: '' }, '请输入新密码'],
+    ['a short new password', { ...good, newPwd: 'n1' }, '请输入新密码（6~12位字母+数字）'],
+    ['no confirmation', { ...good, qrPwd: '' }, '请输入确认密码'],
+    ['a confirmation with a sign', { ...good, qrPwd: 'new_12345' }, '请输入确认密码（6~12位字母+数字'],
+    ['two different passwords', { ...good, qrPwd: 'new99999' }, '两次输入密码不一致'],
+  ])
+
+  it('sends the confirmation with the phone and code of the query, without a code purpose, then ends the session', async () => {
+    const service = fakeService({ post5caeeba9866aa: { code: 1 } })
+    const { wrapper, nav, store } = await mountPage(ChangePwdPhone, { path: PAGE, query, session })
+    await submitForm(wrapper, good)
+    expect(service.calls('post5caeeba9866aa').map((r) => r.fields)).toEqual([{ password: 'new12345', account: '13800000000', code: '4321', account_type: 'mobile' }])
+    expect(store.token).toBe('')
+    vi.advanceTimersByTime(500)
+    expect(nav.state.stack.map((e) => e.path)).toEqual(['/pages/tabBar/login/login'])
+  })
+
+  it('a wrong or expired code is reported here and the session stays', async () => {
+    fakeService({ post5caeeba9866aa: { code: 0, msg: '验证码错误' } })
+    const { wrapper, store, nav } = await mountPage(ChangePwdPhone, { path: PAGE, query, session })
+    await submitForm(wrapper, good)
+    vi.runAllTimers()
+    expect(ui.toasts).toEqual(['验证码错误'])
+    expect(store.token).toBe('tok-1')
+    expect(nav.top()?.path).toBe(PAGE)
+  })
+})
