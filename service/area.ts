@@ -1,6 +1,6 @@
 // An area of the service: its tables, its demo data and its operations. Areas are listed once in
 // `areas.ts`; the server creates the tables and dispatches the operations from that list.
-import type { FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db, SeedEnv } from './db'
 import type { Envelope } from './envelope'
 import type { FieldReader, RawFields } from './fields'
@@ -35,4 +35,6 @@ export interface Area {
   asyncOps?: Record<string, AsyncOpHandler>
   /** the operator's unread messages kept by this area */
   unread?: (db: Db, operatorId: number) => number
+  /** routes outside the operation table (a provider's notification), registered once */
+  routes?: (app: FastifyInstance, db: Db) => void
 }
