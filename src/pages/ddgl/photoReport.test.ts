@@ -74,6 +74,18 @@ describe.each([
     expect(service.calls(endpoint)).toHaveLength(1)
   })
 
+  it('does not close the page below when the operator left during the pause', async () => {
+    vi.useFakeTimers()
+    const { submit, addPictures, nav, wrapper } = await open({ code: 1 })
+    const back = vi.spyOn(nav, 'navigateBack')
+    await addPictures()
+    await submit()
+    await flushPromises()
+    wrapper.unmount()
+    vi.advanceTimersByTime(500)
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('sends a single picture without a comma', async () => {
     const { service, submit, addPictures } = await open({ code: 1 }, 1)
     await addPictures()
