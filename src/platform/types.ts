@@ -119,6 +119,8 @@ export interface PickedImage {
   type?: string
   /** the picked file itself, where the platform hands one over */
   file?: Blob
+  /** the platform tried to draw it and could not: a broken file, or a format it cannot show */
+  undecodable?: boolean
 }
 
 export interface ChooseImageOptions {

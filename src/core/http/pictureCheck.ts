@@ -34,7 +34,7 @@ async function readBlob(item: PickedImage): Promise<Blob> {
 }
 
 async function checkOne(item: PickedImage): Promise<CheckedPicture | Refusal> {
-  if (!item || typeof item.path !== 'string' || !item.path) return 'unreadable'
+  if (!item || typeof item.path !== 'string' || !item.path || item.undecodable) return 'unreadable'
   let blob: Blob
   let head: Uint8Array
   try {

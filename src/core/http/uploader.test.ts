@@ -57,6 +57,13 @@ describe('image uploader', () => {
     expect(ui.toasts).toEqual(['图片无法读取，请重新选择'])
   })
 
+  it('refuses a picture the platform could not draw', async () => {
+    const service = fakeService({ UPLOAD_IMAGE_URL: storedAs(1) })
+    expect(await uploadImages([{ ...pickedPicture('cut'), undecodable: true }, pickedPicture('ok')])).toEqual([{ id: 1, path: '/upload/1.png' }])
+    expect(service.calls('UPLOAD_IMAGE_URL')).toHaveLength(1)
+    expect(ui.toasts).toEqual(['图片无法读取，请重新选择'])
+  })
+
   it('ImageUploader calls complete once with the results', async () => {
     fakeService({ UPLOAD_IMAGE_URL: storedAs(4) })
     const calls: UploadResult[][] = []

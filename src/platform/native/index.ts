@@ -45,16 +45,19 @@ function createPreferencesStorage(): KeyValueStorage {
   return storage
 }
 
-async function pickNative(count: number, camera: boolean): Promise<PickedImage[]> {
+// Compressed pictures are scaled by the plugin to fit 1280 px on the long side, like the web picker's.
+async function pickNative(count: number, camera: boolean, compressed: boolean): Promise<PickedImage[]> {
+  const fit = compressed ? { quality: 85, targetWidth: 1280, targetHeight: 1280 } : {}
   try {
     if (camera) {
-      const shot = await Camera.takePhoto({ quality: 85, targetWidth: 1280, targetHeight: 1280 })
+      const shot = await Camera.takePhoto({ quality: 85, ...fit })
       return shot.webPath ? [{ path: shot.webPath, type: 'image/jpeg', name: 'camera.jpg' }] : []
     }
     const { results } = await Camera.chooseFromGallery({
       mediaType: MediaTypeSelection.Photo,
       allowMultipleSelection: count > 1,
       limit: count,
+      ...fit,
     })
     return results.filter((r) => r.webPath).map((r, i) => ({ path: r.webPath!, name: `album-${i}.jpg`, type: 'image/jpeg' }))
   } catch {
@@ -101,9 +104,10 @@ export function createNativePlatform(): Platform {
       async choose(options = {}) {
         const count = options.count ?? 9
         const sources = options.sourceType ?? ['album', 'camera']
-        if (sources.length === 1) return pickNative(count, sources[0] === 'camera')
+        const compressed = !options.sizeType || options.sizeType.includes('compressed')
+        if (sources.length === 1) return pickNative(count, sources[0] === 'camera', compressed)
         const index = await webDialogs.actionSheet(['拍照', '从相册选择'])
-        return index === null ? [] : pickNative(count, index === 0)
+        return index === null ? [] : pickNative(count, index === 0, compressed)
       },
       preview: webPicker.preview,
     },

@@ -37,15 +37,17 @@ export function createWebImagePicker({ document: doc = globalThis.document, comp
       const picked: PickedImage[] = []
       for (const file of files) {
         let blob: Blob = file
+        let undecodable = false
         if (wantCompressed && file.type.startsWith('image/')) {
           try {
             blob = await compress(file)
           } catch {
-            blob = file // a format this browser cannot draw (HEIC): sent as it is; the uploader checks it
+            undecodable = true // the uploader refuses it with a notice
           }
         }
         const name = blob === file ? file.name : file.name.replace(/\.[^.]*$/, '') + '.jpg'
-        picked.push({ path: URL.createObjectURL(blob), name, size: blob.size, type: blob.type || file.type, file: blob })
+        const item: PickedImage = { path: URL.createObjectURL(blob), name, size: blob.size, type: blob.type || file.type, file: blob }
+        picked.push(undecodable ? { ...item, undecodable } : item)
       }
       return picked
     },
