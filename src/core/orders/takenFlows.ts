@@ -31,14 +31,21 @@ export function useTakenOrderFlows(hooks: TakenFlowHooks) {
   const deleteShown = ref(false)
   // a screen that is gone neither navigates nor moves on after its pause
   const pauses = new Set<ReturnType<typeof setTimeout>>()
+  let disposed = false
   const afterPause = (then: () => void) => {
+    if (disposed) return
     const timer = setTimeout(() => {
       pauses.delete(timer)
       then()
     }, SUCCESS_PAUSE_MS)
     pauses.add(timer)
   }
-  if (getCurrentScope()) onScopeDispose(() => pauses.forEach(clearTimeout))
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      disposed = true
+      pauses.forEach(clearTimeout)
+    })
+  }
 
   function askSetOut(id: Id, order: unknown) {
     chosenOrder.value = { id, order }
