@@ -1,6 +1,6 @@
 // An area of the service: its tables, its demo data and its operations. Areas are listed once in
 // `areas.ts`; the server creates the tables and dispatches the operations from that list.
-import type { FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db, SeedEnv } from './db'
 import type { Envelope } from './envelope'
 import type { FieldReader, RawFields } from './fields'
@@ -31,4 +31,6 @@ export interface Area {
   /** operation identifier (the 13 characters after /m4233/) to handler */
   ops?: Record<string, OpHandler>
   asyncOps?: Record<string, AsyncOpHandler>
+  /** routes outside the operation table (a provider's notification), registered once */
+  routes?: (app: FastifyInstance, db: Db) => void
 }

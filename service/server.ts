@@ -122,6 +122,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
   if (options.staticDir) {
     await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', index: ['index.html'], wildcard: true })
   }
+  for (const area of areas) area.routes?.(app, db)
   for (const plugin of options.plugins ?? []) plugin(app, options)
   return app
 }
