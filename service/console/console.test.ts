@@ -35,10 +35,10 @@ async function arrivedOrder(): Promise<string> {
 
 describe('console actions', () => {
   it('places an order near a position, dispatched and with a margin, that reaches that operator', async () => {
-    const placed = await act('place', { near: '113.70,34.80', dispatch: MAIN, margin: '150' })
+    const placed = await act('place', { near: '112.45,34.62', dispatch: MAIN, margin: '150' })
     expect(placed.code).toBe(1)
     expect(placed.data.order_sn).toMatch(/^\d{20}$/)
-    const hall = await svc.call('6503aa09c26d0', { page: 1, list_rows: 1, lng: '113.70', lat: '34.80' }, { token })
+    const hall = await svc.call('6503aa09c26d0', { page: 1, list_rows: 1, lng: '112.45', lat: '34.62' }, { token })
     expect(hall.data.data[0]).toMatchObject({ aid: placed.data.aid, is_dispatch: 1 })
     const accepted = await svc.call('65043a9f73b3c', { order_id: placed.data.aid }, { token })
     expect(accepted.data.take_order_margin).toBe('150.00')
