@@ -10,8 +10,15 @@ const SITE_PICTURE = 'service/db/seed-assets/site-1.jpg'
 
 const card = (page: Page, sn: string) => topPage(page).locator('.order-card').filter({ hasText: sn })
 const confirmPopup = (page: Page, text: string) => page.locator('.confirm-popup').filter({ hasText: text })
-const notice = (page: Page, text: string) => page.locator('.kelo-notice').filter({ hasText: text })
+// the last one: an earlier notice of the same text may still be fading out
+const notice = (page: Page, text: string) => page.locator('.kelo-notice').filter({ hasText: text }).last()
 const section = (page: Page, title: string) => topPage(page).locator('section').filter({ has: page.locator('.card__title', { hasText: title }) })
+
+/** A screenshot without a notice fading over it. */
+async function shot(page: Page, name: string) {
+  await expect(page.locator('.kelo-notice:visible')).toHaveCount(0)
+  await page.screenshot({ path: `docs/screens/${name}.png` })
+}
 
 async function logIn(page: Page) {
   await openLogin(page)
@@ -48,7 +55,7 @@ async function report(page: Page, button: string, title: string, files: string[]
   await topPage(page).getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles(files)
   await expect(topPage(page).locator('[data-test="picture"]')).toHaveCount(files.length)
-  if (title === '我已到达') await page.screenshot({ path: 'docs/screens/report-arrival.png' })
+  if (title === '我已到达') await shot(page, 'report-arrival')
   await topPage(page).getByRole('button', { name: '提交' }).click()
   await expect(notice(page, '提交成功！')).toBeVisible()
   await expect(topPage(page).locator('.title-bar')).toHaveText('订单详情')
@@ -59,7 +66,7 @@ test('a taken order from setting out to deletion', async ({ page }) => {
   const order = await grabNewOrder(page)
   await openOrderTab(page)
   await expect(card(page, order.sn).locator('.status')).toHaveText('待出发')
-  await page.screenshot({ path: 'docs/screens/order-list.png' })
+  await shot(page, 'order-list')
 
   // set out from the list: navigation goes to this order's site
   await card(page, order.sn).getByRole('button', { name: '开始出发' }).click()
@@ -79,7 +86,7 @@ test('a taken order from setting out to deletion', async ({ page }) => {
   await expect(topPage(page).locator('.banner')).toHaveText('已到达')
   await expect(section(page, '到场证明').locator('img')).toHaveCount(2)
   await expect(topPage(page).locator('.page__footer')).toHaveCount(0)
-  await page.screenshot({ path: 'docs/screens/order-detail-4.png' })
+  await shot(page, 'order-detail-4')
 
   // the customer confirms the arrival: working, completion with one picture
   await advance(order.sn)
@@ -97,7 +104,7 @@ test('a taken order from setting out to deletion', async ({ page }) => {
   await expect(card(page, order.sn).locator('.status')).toHaveText('已完成')
   await card(page, order.sn).getByRole('button', { name: '查看详情' }).click()
   await expect(topPage(page).locator('.banner')).toHaveText('订单已完成')
-  await page.screenshot({ path: 'docs/screens/order-detail-7.png' })
+  await shot(page, 'order-detail-7')
   await topPage(page).locator('.page__footer').getByRole('button', { name: '删除订单' }).click()
   await confirmPopup(page, '确定删除该订单吗？').getByRole('button', { name: '确定' }).click()
   await expect(notice(page, '删除成功！')).toBeVisible()
