@@ -99,6 +99,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
       req,
       uploadDir,
       operator: () => (operator ??= operatorByToken(db, headerText(req, 'user-token')) ?? needLogin()),
+      unreadCount: (operatorId) => areas.reduce((n, area) => n + (area.unread?.(db, operatorId) ?? 0), 0),
     }
     const sync = syncOps.get(id)
     if (sync) return reply.send(db.transaction(() => sync(ctx))())
