@@ -3,6 +3,7 @@
 import type { Area } from './area'
 import { accounts } from './ops/accounts'
 import { content } from './ops/content'
+import { messages } from './ops/messages'
 import { orders } from './ops/orders'
 import { payments } from './ops/payments'
 import { payPassword } from './ops/payPassword'
@@ -11,4 +12,4 @@ import { uploads } from './ops/uploads'
 import { verification } from './ops/verification'
 import { wallet } from './ops/wallet'
 
-export const areas: readonly Area[] = [accounts, verification, uploads, wallet, payPassword, content, profile, orders, payments]
+export const areas: readonly Area[] = [accounts, verification, uploads, wallet, payPassword, content, profile, orders, messages, payments]
