@@ -1,6 +1,6 @@
 // An area of the service: its tables, its demo data and its operations. Areas are listed once in
 // `areas.ts`; the server creates the tables and dispatches the operations from that list.
-import type { FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db, SeedEnv } from './db'
 import type { Envelope } from './envelope'
 import type { FieldReader, RawFields } from './fields'
@@ -15,6 +15,8 @@ export interface OpContext {
   uploadDir: string
   /** The operator of the `user-token` header; refuses with "请先登录" when there is none. */
   operator(): Operator
+  /** Unread messages of the operator over every area (the mine tab's badge). */
+  unreadCount(operatorId: number): number
 }
 
 /** Runs inside one transaction: a thrown refusal leaves the database as it was. */
@@ -31,4 +33,8 @@ export interface Area {
   /** operation identifier (the 13 characters after /m4233/) to handler */
   ops?: Record<string, OpHandler>
   asyncOps?: Record<string, AsyncOpHandler>
+  /** the operator's unread messages kept by this area */
+  unread?: (db: Db, operatorId: number) => number
+  /** routes outside the operation table (a provider's notification), registered once */
+  routes?: (app: FastifyInstance, db: Db) => void
 }

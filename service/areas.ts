@@ -3,10 +3,11 @@
 import type { Area } from './area'
 import { accounts } from './ops/accounts'
 import { content } from './ops/content'
+import { orders } from './ops/orders'
 import { payPassword } from './ops/payPassword'
 import { profile } from './ops/profile'
 import { uploads } from './ops/uploads'
 import { verification } from './ops/verification'
 import { wallet } from './ops/wallet'
 
-export const areas: readonly Area[] = [accounts, verification, uploads, wallet, payPassword, content, profile]
+export const areas: readonly Area[] = [accounts, verification, uploads, wallet, payPassword, content, profile, orders]

@@ -99,6 +99,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
       req,
       uploadDir,
       operator: () => (operator ??= operatorByToken(db, headerText(req, 'user-token')) ?? needLogin()),
+      unreadCount: (operatorId) => areas.reduce((n, area) => n + (area.unread?.(db, operatorId) ?? 0), 0),
     }
     const sync = syncOps.get(id)
     if (sync) return reply.send(db.transaction(() => sync(ctx))())
@@ -122,6 +123,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
   if (options.staticDir) {
     await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', index: ['index.html'], wildcard: true })
   }
+  for (const area of areas) area.routes?.(app, db)
   for (const plugin of options.plugins ?? []) plugin(app, options)
   return app
 }

@@ -5,6 +5,8 @@ import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import 'vant/es/action-sheet/style'
 import './app/styles.css'
+// Vant's keyboards and wheels listen to touch only; this lets a mouse drive them where there is no touch.
+import '@vant/touch-emulator'
 import App from './app/App.vue'
 import { ENTRY_PAGE } from '@/core/config'
 import { appNavigator } from '@/core/navigator'

@@ -5,7 +5,7 @@ import { apiUrls } from '@/core/http/apiUrls'
 import { get, post } from '@/core/http/client'
 import { DEMO_MAIN, DEMO_PAY_PASSWORD } from '../db/demo'
 import { creditOperator, debitOperator, holdPending, ledgerSum, pendingFen, settlePending } from '../ledger'
-import { parseFen } from '../money'
+import { parseFen, yuan } from '../money'
 import { completeTopUp, decideWithdrawal } from '../ops/wallet'
 import { startService, type TestService } from '../testing'
 import { clientAgainst, expectRefused, isChinese } from '../testingClient'
@@ -44,7 +44,10 @@ describe('wallet record and history', () => {
   it('shows the seeded balance, income and the open withdrawal', async () => {
     const res = await wallet.walletRecord()
     expect(res.code).toBe(1)
-    expect(res.data).toMatchObject({ user_money: '5000.00', freeze_money: '0.00', all_earn: '19880.00', is_withdraw: 1 })
+    // the seeded orders awaiting settlement are what waits in the wallet
+    const awaiting = svc.db.prepare('SELECT COALESCE(SUM(base_price_fen), 0) AS fen FROM orders WHERE operator_id = ? AND order_status = 6').get(operatorId(DEMO_MAIN)) as { fen: number }
+    expect(awaiting.fen).toBeGreaterThan(0)
+    expect(res.data).toMatchObject({ user_money: '5000.00', freeze_money: yuan(awaiting.fen), all_earn: '19880.00', is_withdraw: 1 })
     expect(isChinese(res.data?.freeze_content)).toBe(true)
   })
 

@@ -91,6 +91,10 @@ function post6509143dece32(ctx: OpContext) {
   return ok({}, status === '2' ? '已开始接单' : '已切换为休息中')
 }
 
+function post64241ca6cf066(ctx: OpContext) {
+  return ok({ all: ctx.unreadCount(ctx.operator().id) })
+}
+
 /** The platform's decision on a verification under review (the console plays the platform). */
 export function reviewVerification(db: Db, mobile: string, approve: boolean, reason = ''): void {
   const op = operatorByMobile(db, mobile) ?? refuse('该手机号未注册')
@@ -132,5 +136,6 @@ export const verification: Area = {
     '637c7e1d7d61e': post637c7e1d7d61e,
     '637c7d436e440': post637c7d436e440,
     '6509143dece32': post6509143dece32,
+    '64241ca6cf066': post64241ca6cf066,
   },
 }

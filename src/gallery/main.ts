@@ -4,6 +4,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import '@/app/styles.css'
+import '@vant/touch-emulator'
 import Gallery from './Gallery.vue'
 import { installGalleryService } from './galleryService'
 

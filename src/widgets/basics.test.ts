@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { nextTick, ref } from 'vue'
+import { createPageContext, PAGE_CONTEXT } from '@/core/navigator/page'
 import CheckToggle from './CheckToggle/CheckToggle.vue'
 import EmptyState from './EmptyState/EmptyState.vue'
 import LoadMore from './LoadMore/LoadMore.vue'
@@ -95,6 +96,26 @@ describe('PopupPanel', () => {
     ;(document.body.querySelector('.van-overlay') as HTMLElement).click()
     await nextTick()
     expect(popup.emitted('update:show')).toEqual(emitted)
+  })
+
+  it('is not drawn while another page covers its page, and comes back when the page is on top', async () => {
+    const active = ref(true)
+    const popup = mount(PopupPanel, {
+      props: { show: true },
+      slots: { default: '<p class="content">内容</p>' },
+      global: { provide: { [PAGE_CONTEXT as symbol]: createPageContext('/pages/a/a/a', {}, active) } },
+      attachTo: document.body,
+    })
+    const drawn = () => (document.body.querySelector('.van-popup') as HTMLElement | null)?.style.display !== 'none'
+    await nextTick()
+    expect(drawn()).toBe(true)
+    active.value = false
+    await nextTick()
+    expect(drawn()).toBe(false)
+    active.value = true
+    await nextTick()
+    expect(drawn()).toBe(true)
+    expect(popup.emitted('update:show')).toBeUndefined()
   })
 
   it('draws no mask when mask is off, and slides from the bottom when asked', async () => {

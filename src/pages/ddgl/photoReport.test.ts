@@ -17,6 +17,9 @@ describe.each([
   let ui: ReturnType<typeof fakePlatform>
   beforeEach(() => {
     ui = fakePlatform()
+    // a success schedules the 500 ms return; fake timeouts are dropped after each test, so one
+    // test's return can never land in the next test's navigator
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
   })
   afterEach(() => {
     vi.useRealTimers()

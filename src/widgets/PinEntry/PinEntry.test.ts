@@ -59,6 +59,19 @@ describe('PinEntry with the on-screen number keyboard', () => {
     expect(pin.props('modelValue')).toBe('1234')
     expect(pin.emitted('confirm')).toEqual([['1234']])
   })
+
+  it('takes digits and backspace from a physical keyboard while open, and nothing once closed', async () => {
+    const pin = mountPin({ length: 6, mode: 'password', ownKeyboard: true, keyboard: true })
+    const press = async (key: string) => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key }))
+      await nextTick()
+    }
+    for (const key of ['4', 'a', '2', 'Backspace', '7']) await press(key)
+    expect(pin.props('modelValue')).toBe('47')
+    await pin.setProps({ keyboard: false })
+    await press('9')
+    expect(pin.props('modelValue')).toBe('47')
+  })
 })
 
 describe('pin helpers', () => {

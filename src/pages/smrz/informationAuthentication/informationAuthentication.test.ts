@@ -253,6 +253,20 @@ describe('verification form: submit', () => {
     expect(service.calls(SUBMIT)).toHaveLength(2)
   })
 
+  it('a lost connection on submit keeps the form and lets "提交" be tapped again', async () => {
+    const { wrapper, service, nav } = await open('3', { [SUBMIT]: fakeService.transportError })
+    await tick(wrapper)
+    await submit(wrapper)
+    await flushPromises()
+    expect(ui.toasts).toEqual([])
+    expect(nav.top()?.path).toBe(PAGE)
+    service.answer(SUBMIT, { code: 1, data: {} })
+    await submit(wrapper)
+    await flushPromises()
+    expect(service.calls(SUBMIT)).toHaveLength(2)
+    expect(service.calls(SUBMIT)[1].fields.name).toBe('孙海波')
+  })
+
   it('the agreement link opens the verification agreement', async () => {
     const { wrapper, nav } = await open('2')
     await wrapper.find('.auth__link').trigger('click')
