@@ -40,8 +40,13 @@ test.describe('password recovery', () => {
 test.describe('password change', () => {
   test('with the old password: the session is gone, also after a restart, and the new password works', async ({ page }) => {
     await newOperator('13912340102')
-    await loginByApi(page, '13912340102', 'old12345')
+    // logged in through the screen, so that nothing but the app itself keeps the session
+    await openLogin(page)
+    await passwordLogin(page, '13912340102', 'old12345')
+    await expect(page).toHaveURL(/informationAuthentication/)
     const leaks = watchLeaks(page)
+    // the change menu is opened by its address, in a fresh start of the app
+    await page.goto('about:blank')
     await page.goto('/#/pages/xtsz/changePwd/changePwd')
     await topPage(page).getByText('旧密码验证修改').click()
     await fillField(page, '请输入旧密码', 'old12345')
@@ -49,7 +54,8 @@ test.describe('password change', () => {
     await fillField(page, '请再次输入新密码', 'chg12345')
     await topPage(page).getByRole('button', { name: '完成' }).click()
     await expectLoggedOutAtLogin(page)
-    // a restart: the app starts afresh from its own address
+    // a restart: the app starts afresh at its own address
+    await page.goto('about:blank')
     await page.goto('/')
     await expect(page).toHaveURL(new RegExp(`#${HALL}$`))
     expect(await page.evaluate(() => localStorage.getItem('kelo:token'))).toBeNull()
