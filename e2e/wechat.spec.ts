@@ -33,6 +33,16 @@ test.describe('WeChat sign-in (simulated in development)', () => {
     expect(await page.evaluate(() => localStorage.getItem('kelo:token'))).toMatch(/\S{16,}/)
   })
 
+  test('the demo operator bound to WeChat signs in with it and lands on the order hall', async ({ page }) => {
+    // the stand-in binds the development WeChat user "demo" to 13800000000
+    await page.addInitScript(() => localStorage.setItem('kelo:devWechatIdentity', 'demo'))
+    await openLogin(page)
+    await topPage(page).getByRole('button', { name: '微信登录' }).click()
+    await page.getByRole('button', { name: '允许' }).click()
+    await expect(page).toHaveURL(new RegExp(`#${HALL}$`))
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('kelo:userInfo') ?? '{}')._mobile)).toBe('13800000000')
+  })
+
   test('refusing the consent ends the sign-in quietly', async ({ page }) => {
     const sent: string[] = []
     page.on('request', (req) => req.url().includes('/api/') && sent.push(req.url()))

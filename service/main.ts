@@ -3,6 +3,7 @@
 import { join, resolve } from 'node:path'
 import { openDb } from './db'
 import { DEMO_OPERATORS, DEMO_PASSWORD } from './db/demo'
+import { consoleRoutes } from './console/routes'
 import { buildApp } from './server'
 
 const port = Number(process.env.PORT || 5180)
@@ -10,11 +11,17 @@ const host = process.env.HOST || '127.0.0.1'
 const dataDir = resolve(process.env.DATA_DIR || '.data')
 
 const db = openDb(dataDir)
-const app = await buildApp({ db, uploadDir: join(dataDir, 'upload'), staticDir: process.env.STATIC_DIR || undefined })
+const app = await buildApp({
+  db,
+  uploadDir: join(dataDir, 'upload'),
+  staticDir: process.env.STATIC_DIR || undefined,
+  plugins: [(instance) => consoleRoutes(instance, db)],
+})
 await app.listen({ port, host })
 
 if (process.env.PRINT_DEMO === '1') {
   console.log(`\n吊车师傅端 stand-in service: http://${host}:${port}/`)
+  console.log(`Console (customer and platform side): http://127.0.0.1:${port}/console`)
   console.log(`Data: ${dataDir}`)
   console.log(`Demo accounts (password ${DEMO_PASSWORD}):`)
   for (const demo of DEMO_OPERATORS) console.log(`  ${demo.mobile}  ${demo.note}`)

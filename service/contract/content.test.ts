@@ -152,3 +152,25 @@ describe('announcement hook', () => {
     expect(list[0].title).toBe('春节期间服务安排')
   })
 })
+
+describe('message centre', () => {
+  it('counts unread announcements and order messages, and the badge adds them up', async () => {
+    const summary = async () => (await profile.messageSummary()).data!
+    const before = await summary()
+    expect(before.article).toMatchObject({ name: '平台公告', num: expect.any(Number) })
+    expect(before.article?.new_msg?.[0]).toMatchObject({ create_time: expect.any(String), content: expect.any(String) })
+    expect(before.message?.[0]).toMatchObject({ name: '订单消息', new_msg: { content: expect.any(String) } })
+    expect((await verification.messageCount()).data?.all).toBe(Number(before.article?.num) + Number(before.message?.[0].num))
+
+    const announcement = publishAnnouncement(svc.db, '设备年检提醒', '<p>请及时年检</p>')
+    expect((await summary()).article?.num).toBe(Number(before.article?.num) + 1)
+    await content.article(announcement)
+    await content.article(announcement)
+    expect((await summary()).article?.num).toBe(before.article?.num)
+  })
+
+  it('refuses the summary without a session', async () => {
+    useSession('')
+    expectRefused(await profile.messageSummary())
+  })
+})

@@ -1,12 +1,30 @@
-// Accounts: log-in, the user record and SMS codes.
+// Accounts: log-in (password, SMS code, WeChat), registration and phone binding, passwords, the
+// bound phone, account cancellation, the user record and SMS codes.
 import type { Area, OpContext } from '../area'
 import { nowSec } from '../clock'
-import { DEMO_OPERATORS, DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../db/demo'
-import { ok, refuse } from '../envelope'
+import type { Db } from '../db'
+import { DEMO_MAIN, DEMO_OPERATORS, DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../db/demo'
+import { Codes, ok, refuse } from '../envelope'
 import { EMAIL, PHONE } from '../fields'
 import { hashSecret, verifySecret } from '../secrets'
-import { issueCode, PURPOSES, smsSchema } from '../sms'
-import { loginAnswer, operatorByMobile, operatorsSchema, userRecord } from '../users'
+import { consumeCode, issueCode, PURPOSES, smsSchema } from '../sms'
+import { endSessions, loginAnswer, operatorByMobile, operatorsSchema, requireOperatorByMobile, userRecord, type Operator } from '../users'
+import { exchangeCode, identityFromExtendInfo, wechatSchema } from '../wechat'
+import { takeSmsCheck } from './payPassword'
+
+const cancellationSchema = `
+CREATE TABLE IF NOT EXISTS cancel_reasons (aid INTEGER PRIMARY KEY, name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS cancellations (
+  id INTEGER PRIMARY KEY,
+  operator_id INTEGER NOT NULL REFERENCES operators(id),
+  cancel_type INTEGER NOT NULL REFERENCES cancel_reasons(aid),
+  cancel_reason TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL
+);
+`
+
+const CANCEL_REASONS = ['不再从事吊车工作', '接不到合适的订单', '需要更换注册手机号', '对平台服务不满意', '其他原因']
 
 function post5c78c4772da97(ctx: OpContext) {
   return ok(userRecord(ctx.db, ctx.operator()))
@@ -18,6 +36,123 @@ function post5c78dbfd977cf({ db, fields }: OpContext) {
   const op = operatorByMobile(db, account)
   if (!op || !verifySecret(password, op.password_hash)) refuse('账号或密码错误')
   return ok(loginAnswer(db, op), '登录成功')
+}
+
+function createOperator(db: Db, mobile: string, password: string): Operator {
+  db.prepare('INSERT INTO operators (mobile, password_hash, nickname, created_at) VALUES (?, ?, ?, ?)').run(
+    mobile,
+    hashSecret(password),
+    `师傅${mobile.slice(-4)}`,
+    nowSec(),
+  )
+  return operatorByMobile(db, mobile)!
+}
+
+function post5cad9f63e4f94({ db, fields }: OpContext) {
+  const mobile = fields.phone('mobile')
+  const code = fields.code()
+  const password = fields.password('password')
+  if (operatorByMobile(db, mobile)) refuse('该手机号已注册，请直接登录')
+  consumeCode(db, mobile, ['1'], code)
+  return ok(loginAnswer(db, createOperator(db, mobile, password)), '注册成功')
+}
+
+function post5c78dca45ebc1({ db, fields }: OpContext) {
+  const mobile = fields.phone('mobile')
+  const code = fields.code()
+  const op = requireOperatorByMobile(db, mobile)
+  consumeCode(db, mobile, ['3'], code)
+  return ok(loginAnswer(db, op), '登录成功')
+}
+
+function post656ec8b795c48({ db, fields }: OpContext) {
+  return ok(exchangeCode(db, fields.required('code', '微信授权失败')))
+}
+
+function post5d7660a421e69({ db, fields }: OpContext) {
+  const identity = identityFromExtendInfo(db, fields.required('extend_info', '授权信息无效'))
+  const op = db.prepare('SELECT * FROM operators WHERE wx_unionid = ?').get(identity.unionid) as Operator | undefined
+  if (!op) refuse('该微信尚未绑定手机号，请先绑定', Codes.unboundWechat)
+  return ok(loginAnswer(db, op), '登录成功')
+}
+
+/**
+ * Binds a phone (proved by an SMS code) to a WeChat identity and logs in: a new number becomes an
+ * account with the password given, an existing one must give its own password.
+ */
+function post5d7757d28d076({ db, fields }: OpContext) {
+  const mobile = fields.phone('account')
+  const code = fields.code()
+  const password = fields.password('password')
+  const extendInfo = fields.optional('extend_info')
+  const identity = extendInfo ? identityFromExtendInfo(db, extendInfo) : null
+  let op = operatorByMobile(db, mobile)
+  if (op && !verifySecret(password, op.password_hash)) refuse('该手机号已注册，请输入该账号的登录密码')
+  if (identity) {
+    const holder = db.prepare('SELECT id FROM operators WHERE wx_unionid = ?').get(identity.unionid) as { id: number } | undefined
+    if (holder && holder.id !== op?.id) refuse('该微信已绑定其他手机号')
+    if (op?.wx_unionid && op.wx_unionid !== identity.unionid) refuse('该手机号已绑定其他微信')
+  }
+  consumeCode(db, mobile, ['5'], code)
+  op ??= createOperator(db, mobile, password)
+  if (identity) db.prepare('UPDATE operators SET wx_unionid = ?, wx_openid = ? WHERE id = ?').run(identity.unionid, identity.openid, op.id)
+  return ok(loginAnswer(db, operatorByMobile(db, mobile)!), '绑定成功')
+}
+
+function setPassword(db: Db, op: Operator, password: string): void {
+  db.prepare('UPDATE operators SET password_hash = ? WHERE id = ?').run(hashSecret(password), op.id)
+  endSessions(db, op.id)
+}
+
+/** Recovery (`type` "2", code purpose "2") or change by phone (code purpose "3"). */
+function post5caeeba9866aa({ db, fields }: OpContext) {
+  const password = fields.password('password', '请输入新密码')
+  const mobile = fields.phone('account')
+  const code = fields.code()
+  const op = requireOperatorByMobile(db, mobile)
+  consumeCode(db, mobile, fields.optional('type') === '2' ? ['2'] : ['3'], code)
+  setPassword(db, op, password)
+  return ok({}, '密码修改成功')
+}
+
+function post5da9ab4c4c7af(ctx: OpContext) {
+  const op = ctx.operator()
+  const old = ctx.fields.required('security_code', '请输入旧密码')
+  const password = ctx.fields.password('password', '请输入新密码', '请输入新密码（6~12位字母+数字）')
+  const again = ctx.fields.required('password_code', '请输入确认密码')
+  if (again !== password) refuse('两次输入的密码不一致')
+  if (!verifySecret(old, op.password_hash)) refuse('旧密码错误')
+  if (old === password) refuse('新密码不能与旧密码相同')
+  setPassword(ctx.db, op, password)
+  return ok({}, '密码修改成功，请重新登录')
+}
+
+/** The new number, after the current phone was confirmed (`post5f6db4db8abcf` type 4). */
+function post5f6c915d69d1f(ctx: OpContext) {
+  const op = ctx.operator()
+  const mobile = ctx.fields.phone('mobile')
+  const code = ctx.fields.code()
+  if (mobile === op.mobile) refuse('新手机号不能与原手机号相同')
+  if (operatorByMobile(ctx.db, mobile)) refuse('该手机号已被其他账号使用')
+  takeSmsCheck(ctx.db, op.id, '4', '请先验证原手机号')
+  consumeCode(ctx.db, mobile, ['5'], code)
+  ctx.db.prepare('UPDATE operators SET mobile = ? WHERE id = ?').run(mobile, op.id)
+  endSessions(ctx.db, op.id)
+  return ok({}, '手机号已更换，请重新登录')
+}
+
+function post637c458b131e3({ db }: OpContext) {
+  return ok(db.prepare('SELECT aid, name FROM cancel_reasons ORDER BY aid').all())
+}
+
+function post637c4d70d3aa8(ctx: OpContext) {
+  const op = ctx.operator()
+  const type = ctx.fields.id('cancel_type', '请选择注销原因')
+  if (!ctx.db.prepare('SELECT 1 FROM cancel_reasons WHERE aid = ?').get(type)) refuse('请选择注销原因')
+  const reason = ctx.fields.limited('cancel_reason', 240, '请填写注销原因', '注销原因不能超过240个字')
+  if (ctx.db.prepare('SELECT 1 FROM cancellations WHERE operator_id = ? AND status = 1').get(op.id)) refuse('注销申请审核中，请勿重复提交')
+  ctx.db.prepare('INSERT INTO cancellations (operator_id, cancel_type, cancel_reason, created_at) VALUES (?, ?, ?, ?)').run(op.id, type, reason, nowSec())
+  return ok({}, '注销申请已提交，我们将在7个工作日内处理')
 }
 
 /** Sends a code; outside production (`is_test` 1) the code comes back in the answer. */
@@ -32,7 +167,8 @@ function getVerifyCode({ db, fields }: OpContext) {
   return ok(fields.optional('is_test') === '1' ? { code } : {}, '验证码已发送')
 }
 
-function seed({ db }: { db: OpContext['db'] }) {
+function seed(db: Db) {
+  CANCEL_REASONS.forEach((name, i) => db.prepare('INSERT INTO cancel_reasons (aid, name) VALUES (?, ?)').run(i + 1, name))
   const insert = db.prepare(
     `INSERT INTO operators (mobile, password_hash, pay_password_hash, nickname, balance_fen, master_score, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -48,13 +184,26 @@ function seed({ db }: { db: OpContext['db'] }) {
       nowSec(),
     )
   }
+  // the development WeChat sign-in code "dev-wx-demo" belongs to the main demo operator
+  const demo = exchangeCode(db, 'dev-wx-demo')
+  db.prepare('UPDATE operators SET wx_unionid = ?, wx_openid = ? WHERE mobile = ?').run(demo.unionid, demo.openid, DEMO_MAIN)
 }
 
 export const accounts: Area = {
   name: 'accounts',
-  schema: operatorsSchema + smsSchema,
-  seed: (db) => seed({ db }),
+  schema: operatorsSchema + smsSchema + wechatSchema + cancellationSchema,
+  seed,
   ops: {
+    '5cad9f63e4f94': post5cad9f63e4f94,
+    '5c78dca45ebc1': post5c78dca45ebc1,
+    '656ec8b795c48': post656ec8b795c48,
+    '5d7660a421e69': post5d7660a421e69,
+    '5d7757d28d076': post5d7757d28d076,
+    '5caeeba9866aa': post5caeeba9866aa,
+    '5da9ab4c4c7af': post5da9ab4c4c7af,
+    '5f6c915d69d1f': post5f6c915d69d1f,
+    '637c458b131e3': post637c458b131e3,
+    '637c4d70d3aa8': post637c4d70d3aa8,
     '5c78c4772da97': post5c78c4772da97,
     '5c78dbfd977cf': post5c78dbfd977cf,
     '5b5bdc44796e8': getVerifyCode,

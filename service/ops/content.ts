@@ -199,6 +199,7 @@ export const content: Area = {
   name: 'content',
   schema,
   seed,
+  unread: (db, operatorId) => announcementSummary(db, operatorId).unread,
   ops: {
     '641568f1b6f87': post641568f1b6f87,
     '6421a00e4fa4e': post6421a00e4fa4e,

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { hashSecret } from '../secrets'
 import { startSession } from '../users'
 import { markMarginPaid } from '../orders/model'
+import { announcementSummary } from './content'
 import { placeOrder } from '../orders/place'
 import { startService, type TestService } from '../testing'
 
@@ -311,6 +312,7 @@ describe('order list filters and messages of the demo operator', () => {
     expect(page.code).toBe(1)
     expect(page.data.total).toBe(page.data.data.length)
     expect(page.data.data[0]).toEqual(expect.objectContaining({ title: expect.any(String), content: expect.any(String), from: '平台客服', is_read: expect.any(Number) }))
-    expect((await svc.call(OP.count, {}, { token: main })).data.all).toBe(0)
+    // the badge still counts the unread announcements, which live in the content area
+    expect((await svc.call(OP.count, {}, { token: main })).data.all).toBe(announcementSummary(svc.db, idOf('13800000000')).unread)
   })
 })

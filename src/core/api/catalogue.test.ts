@@ -144,3 +144,14 @@ describe('endpoint addresses', () => {
     expect(client.prepareFields(fields, isDev)).toStrictEqual(expected)
   })
 })
+
+describe('catalogue keys', () => {
+  const sources = import.meta.glob(['./*.ts', '!./*.test.ts'], { query: '?raw', import: 'default', eager: true }) as Record<string, string>
+
+  it('names only keys of the endpoint table', () => {
+    const named = Object.values(sources).flatMap((text) => [...text.matchAll(/apiUrls\.(\w+)/g)].map((m) => m[1]))
+    const keyConstants = Object.values(sources).flatMap((text) => [...text.matchAll(/_KEY = '(\w+)'/g)].map((m) => m[1]))
+    expect(named.length).toBeGreaterThan(50)
+    expect([...named, ...keyConstants].filter((key) => !(key in apiUrls))).toEqual([])
+  })
+})

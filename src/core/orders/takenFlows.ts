@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { orders } from '@/core/api'
 import type { Id } from '@/core/api/call'
 import { isOk, type Envelope } from '@/core/http/envelope'
@@ -29,6 +29,23 @@ export function useTakenOrderFlows(hooks: TakenFlowHooks) {
   const chosenOrder = shallowRef<Chosen | null>(null)
   const setOutShown = ref(false)
   const deleteShown = ref(false)
+  // a screen that is gone neither navigates nor moves on after its pause
+  const pauses = new Set<ReturnType<typeof setTimeout>>()
+  let disposed = false
+  const afterPause = (then: () => void) => {
+    if (disposed) return
+    const timer = setTimeout(() => {
+      pauses.delete(timer)
+      then()
+    }, SUCCESS_PAUSE_MS)
+    pauses.add(timer)
+  }
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      disposed = true
+      pauses.forEach(clearTimeout)
+    })
+  }
 
   function askSetOut(id: Id, order: unknown) {
     chosenOrder.value = { id, order }
@@ -63,21 +80,21 @@ export function useTakenOrderFlows(hooks: TakenFlowHooks) {
     send(orders.setOut, (chosen) => {
       notice('出发成功！')
       hooks.reload()
-      setTimeout(() => {
+      afterPause(() => {
         setOutShown.value = false
         postType.value = false
         navigateToOrderSite(chosen.order)
-      }, SUCCESS_PAUSE_MS)
+      })
     })
 
   const post65081c37f3b1c = () =>
     send(orders.deleteOrder, () => {
       notice('删除成功！')
-      setTimeout(() => {
+      afterPause(() => {
         deleteShown.value = false
         postType.value = false
         hooks.deleted()
-      }, SUCCESS_PAUSE_MS)
+      })
     })
 
   return { postType, chosenOrder, setOutShown, deleteShown, askSetOut, askDelete, post65080298bdd6e, post65081c37f3b1c }

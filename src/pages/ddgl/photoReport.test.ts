@@ -77,6 +77,27 @@ describe.each([
     expect(service.calls(endpoint)).toHaveLength(1)
   })
 
+  it.each([
+    ['during the pause', true],
+    ['before the answer came', false],
+  ])('does not close the page below when the operator left %s', async (_when, answeredFirst) => {
+    vi.useFakeTimers()
+    const answer = deferred()
+    const { submit, addPictures, nav, wrapper } = await open(() => answer.promise)
+    const back = vi.spyOn(nav, 'navigateBack')
+    await addPictures()
+    await submit()
+    if (answeredFirst) {
+      answer.resolve({ code: 1 })
+      await vi.waitFor(() => expect(ui.toasts).toEqual(['提交成功！']))
+    }
+    wrapper.unmount()
+    answer.resolve({ code: 1 })
+    await flushPromises()
+    vi.advanceTimersByTime(500)
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('sends a single picture without a comma', async () => {
     const { service, submit, addPictures } = await open({ code: 1 }, 1)
     await addPictures()

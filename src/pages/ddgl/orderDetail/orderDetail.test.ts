@@ -247,6 +247,19 @@ describe('taken-order detail', () => {
       expect(back).toHaveBeenCalledWith(1)
     })
 
+    it('does not go back from the page below when the detail was left during the pause', async () => {
+      vi.useFakeTimers()
+      const { nav, wrapper } = await open(order({ order_status: 7 }), { [DELETE]: ok(null) })
+      const back = vi.spyOn(nav, 'navigateBack')
+      button(document.body, '删除订单').click()
+      await flushPromises()
+      button(popup('确定删除该订单吗？')!, '确定').click()
+      await flushPromises()
+      wrapper.unmount()
+      vi.advanceTimersByTime(500)
+      expect(back).not.toHaveBeenCalled()
+    })
+
     it('stays with the confirmation open when the service refuses', async () => {
       const { nav } = await open(order({ order_status: 7 }), { [DELETE]: { code: 0, msg: '删除失败' } })
       const back = vi.spyOn(nav, 'navigateBack')

@@ -1,0 +1,51 @@
+import { expect, test, type Browser, type Page } from '@playwright/test'
+import { openLogin, passwordLogin, topPage } from './support/accountForms'
+
+const HALL = '/pages/tabBar/index/index'
+
+/** An operator in his own browser, logged in from the log-in screen, on the hall with his position. */
+async function operatorInHall(browser: Browser, phone: string): Promise<Page> {
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  await openLogin(page)
+  await passwordLogin(page, phone)
+  await expect(page).toHaveURL(new RegExp(`#${HALL}$`))
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(topPage(page).locator('.order-card').first()).toBeVisible()
+  return page
+}
+
+const card = (page: Page, orderSn: string) => topPage(page).locator('.order-card').filter({ hasText: `订单编号：${orderSn}` })
+const dialog = (page: Page, text: string) => page.locator('.van-popup:visible [role="dialog"]').filter({ hasText: text })
+
+async function grab(page: Page, orderSn: string) {
+  await card(page, orderSn).getByRole('button', { name: '立即抢单' }).click()
+  const confirm = dialog(page, '确定接受该笔订单吗？')
+  await confirm.getByRole('button', { name: '确定' }).click()
+  await expect(confirm).toBeHidden()
+}
+
+test('two operators grab the same order: one wins, the other is too late', async ({ browser }) => {
+  const first = await operatorInHall(browser, '13800000000')
+  const second = await operatorInHall(browser, '13800000004')
+  // the first grab order both halls show
+  const firstCard = topPage(first).locator('.order-card').filter({ has: first.getByRole('button', { name: '立即抢单' }) }).first()
+  const orderSn = (/订单编号：\s*(\S+)/.exec(await firstCard.innerText()) ?? [])[1]
+  expect(orderSn).toBeTruthy()
+  await expect(card(second, orderSn)).toBeVisible()
+
+  await grab(first, orderSn)
+  // the winner sees the success or, for an order asking a margin, the margin pop-up
+  await expect(dialog(first, '您已接单成功').or(dialog(first, '请缴纳该订单的保证金'))).toBeVisible()
+
+  await grab(second, orderSn)
+  const tooLate = dialog(second, '手慢了，继续加油！')
+  await expect(tooLate).toBeVisible()
+  await second.waitForTimeout(400) // the pop-up's fade-in
+  await second.screenshot({ path: 'docs/screens/hall-too-late.png' })
+  await tooLate.getByRole('button', { name: '继续抢单' }).click()
+  await expect(tooLate).toBeHidden()
+  // the hall reloaded: the order is no longer offered to either
+  await expect(card(second, orderSn)).toHaveCount(0)
+  await expect(card(first, orderSn)).toHaveCount(0)
+})

@@ -1,0 +1,62 @@
+// The customer's and the platform's side for journeys, through the running service's console.
+import { serviceUrl } from './service'
+
+interface ConsoleAnswer<T> {
+  code: number
+  msg: string
+  data: T
+}
+
+async function act<T = Record<string, unknown>>(action: string, body: Record<string, string | number | undefined>): Promise<T> {
+  const res = await fetch(`${serviceUrl}/console/api/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  const answer = (await res.json()) as ConsoleAnswer<T>
+  if (answer.code !== 1) throw new Error(`console ${action} refused: ${answer.msg}`)
+  return answer.data
+}
+
+export interface PlacedOrder {
+  order_sn: string
+  aid: number
+}
+
+/** A new open order: near [lng, lat] (Zhengzhou by default), dispatched to a phone, with a margin in yuan. */
+export function placeOrder({ near, dispatch, margin }: { near?: [number, number]; dispatch?: string; margin?: string | number } = {}) {
+  return act<PlacedOrder>('place', { near: near?.join(','), dispatch, margin: margin === undefined ? undefined : String(margin) })
+}
+
+/** The customer's or platform's next step: 4→5, 5→6 (after the completion report), 6→7. */
+export function advance(sn: string) {
+  return act<{ order_sn: string; order_status: number }>('advance', { sn })
+}
+
+export function decideBargain(sn: string, accept: boolean) {
+  return act<{ bargain_status: number; order_status: number }>('bargain', { sn, decision: accept ? 'accept' : 'reject' })
+}
+
+export function cancelOrder(sn: string) {
+  return act('cancel', { sn })
+}
+
+export function verify(phone: string, approve: boolean, reason?: string) {
+  return act('verify', { phone, decision: approve ? 'approve' : 'reject', reason })
+}
+
+export function message(phone: string, text: string, orderSn?: string) {
+  return act('message', { phone, text, order: orderSn })
+}
+
+export function announce(title: string, content?: string) {
+  return act<{ aid: number }>('announce', { title, content })
+}
+
+export function replyFeedback(id: number, text: string) {
+  return act('reply', { id, text })
+}
+
+export function decideWithdrawal(id: number, approve: boolean, reason?: string) {
+  return act('withdrawal', { id, decision: approve ? 'approve' : 'reject', reason })
+}
