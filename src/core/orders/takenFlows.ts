@@ -3,10 +3,8 @@ import { orders } from '@/core/api'
 import type { Id } from '@/core/api/call'
 import { isOk, type Envelope } from '@/core/http/envelope'
 import { notice } from '@/core/notice'
+import { AFTER_SUCCESS_MS } from './flows'
 import { navigateToOrderSite } from './navigation'
-
-/** After a success the notice stays readable this long before the screen moves on. */
-export const SUCCESS_PAUSE_MS = 500
 
 export interface TakenFlowHooks {
   /** at once after a successful set-out, so the new status shows */
@@ -37,7 +35,7 @@ export function useTakenOrderFlows(hooks: TakenFlowHooks) {
     const timer = setTimeout(() => {
       pauses.delete(timer)
       then()
-    }, SUCCESS_PAUSE_MS)
+    }, AFTER_SUCCESS_MS)
     pauses.add(timer)
   }
   if (getCurrentScope()) {
