@@ -51,7 +51,7 @@ const CRANES = [
 ] as const
 
 export interface PlaceSpec {
-  /** [lng, lat]; near Zhengzhou when absent */
+  /** [lng, lat] of the site; somewhere in Zhengzhou when absent */
   near?: readonly [number, number]
   /** operator id the platform dispatches the order to */
   dispatchTo?: number
@@ -77,9 +77,9 @@ export function placeOrder(db: Db, spec: PlaceSpec = {}): OrderRow {
   const days = spec.days ?? 1 + (n % 5)
   const daily = spec.dailyFen ?? (1200 + (n % 7) * 300) * 100
   const at = spec.at ?? nowSec()
-  // spread the sites over a few kilometres around the point
+  // without a position given, spread the sites over a few kilometres around the city centre
   const angle = (n * 137.5 * Math.PI) / 180
-  const reach = 0.004 + (n % 6) * 0.009
+  const reach = spec.near ? 0 : 0.004 + (n % 6) * 0.009
   const depositFen = spec.flags?.is_deposit ? (spec.depositFen ?? 200000) : 0
   const { lastInsertRowid } = db
     .prepare(
