@@ -5,10 +5,11 @@ import { accounts } from './ops/accounts'
 import { content } from './ops/content'
 import { messages } from './ops/messages'
 import { orders } from './ops/orders'
+import { payments } from './ops/payments'
 import { payPassword } from './ops/payPassword'
 import { profile } from './ops/profile'
 import { uploads } from './ops/uploads'
 import { verification } from './ops/verification'
 import { wallet } from './ops/wallet'
 
-export const areas: readonly Area[] = [accounts, verification, uploads, wallet, payPassword, content, profile, orders, messages]
+export const areas: readonly Area[] = [accounts, verification, uploads, wallet, payPassword, content, profile, orders, messages, payments]

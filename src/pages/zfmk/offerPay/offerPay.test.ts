@@ -248,6 +248,17 @@ describe('checkout', () => {
       expect(nav.top()).toMatchObject({ path: RESULT, query: { payID: '2' } })
     })
 
+    it('sends nothing more while a paid checkout waits to move on', async () => {
+      vi.useFakeTimers()
+      payWith({ ok: true })
+      const { service, choose, pay } = await open({ [WX]: ok(wxData) })
+      await choose('微信支付')
+      await pay()
+      await pay()
+      expect(service.calls(WX)).toHaveLength(1)
+      expect(ui.platform.payment.pay).toHaveBeenCalledTimes(1)
+    })
+
     it('sends one payment order for two quick presses', async () => {
       const answer = deferred()
       const { service, choose, pay } = await open({ [WX]: () => answer.promise })
