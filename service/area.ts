@@ -28,6 +28,8 @@ export interface Area {
   name: string
   /** CREATE TABLE IF NOT EXISTS ... for the area's own tables */
   schema?: string
+  /** brings tables of an older database up to the schema (columns added later), on every start */
+  upgrade?: (db: Db) => void
   /** demo data, run once per database inside a transaction */
   seed?: (db: Db, env: SeedEnv) => void
   /** operation identifier (the 13 characters after /m4233/) to handler */

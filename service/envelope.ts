@@ -22,6 +22,9 @@ export function ok(data: unknown = {}, msg = '操作成功'): Envelope {
 
 /** Thrown by a handler to answer a refusal; nothing the handler did in its transaction is kept. */
 export class Refusal extends Error {
+  /** a write that must stay although the refusal rolls the transaction back (a failed attempt) */
+  afterRollback?: () => void
+
   constructor(
     readonly msg: string,
     readonly code: number | string = Codes.refused,

@@ -41,7 +41,10 @@ function headerText(req: FastifyRequest, name: string): string {
 }
 
 function errorEnvelope(err: unknown): Envelope {
-  if (err instanceof Refusal) return envelopeOf(err)
+  if (err instanceof Refusal) {
+    err.afterRollback?.()
+    return envelopeOf(err)
+  }
   const e = err as { code?: string; statusCode?: number; message?: string }
   if (e.code === 'FST_REQ_FILE_TOO_LARGE' || e.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return failure('文件过大，图片不能超过10MB')
   if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) return failure('请求格式错误')

@@ -31,6 +31,7 @@ export interface SeedEnv {
 export function prepareDb(db: Db, areas: readonly Area[], env: SeedEnv): void {
   db.exec('CREATE TABLE IF NOT EXISTS seeded_areas (name TEXT PRIMARY KEY)')
   for (const area of areas) if (area.schema) db.exec(area.schema)
+  for (const area of areas) area.upgrade?.(db)
   const seeded = db.prepare('SELECT 1 FROM seeded_areas WHERE name = ?')
   const mark = db.prepare('INSERT INTO seeded_areas (name) VALUES (?)')
   for (const area of areas) {

@@ -245,3 +245,16 @@ describe('account cancellation', () => {
     expect(await svc.call('637c4d70d3aa8', { cancel_type: 2, cancel_reason: '再提交一次' }, { token })).toMatchObject({ msg: '注销申请审核中，请勿重复提交' })
   })
 })
+
+describe('guessing codes', () => {
+  it('voids the waiting code after five wrong tries, even the right one typed afterwards', async () => {
+    const mobile = '13800000001'
+    const code = await sendCode(mobile, '3')
+    const wrong = code === '0000' ? '1111' : '0000'
+    for (let i = 0; i < 4; i++) expect((await svc.call(CODE_LOGIN, { mobile, code: wrong, type: '3' })).msg).toBe('验证码错误')
+    expect((await svc.call(CODE_LOGIN, { mobile, code: wrong, type: '3' })).msg).toBe('验证码错误次数过多，请重新获取')
+    expect((await svc.call(CODE_LOGIN, { mobile, code, type: '3' })).msg).toBe('验证码错误')
+    const fresh = await sendCode(mobile, '3')
+    expect((await svc.call(CODE_LOGIN, { mobile, code: fresh, type: '3' })).code).toBe(1)
+  })
+})

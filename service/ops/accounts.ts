@@ -7,7 +7,7 @@ import { DEMO_MAIN, DEMO_OPERATORS, DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../
 import { Codes, ok, refuse } from '../envelope'
 import { EMAIL, PHONE } from '../fields'
 import { hashSecret, verifySecret } from '../secrets'
-import { consumeCode, issueCode, PURPOSES, smsSchema } from '../sms'
+import { consumeCode, issueCode, PURPOSES, smsSchema, upgradeSmsCodes } from '../sms'
 import { endSessions, loginAnswer, operatorByMobile, operatorsSchema, requireOperatorByMobile, userRecord, type Operator } from '../users'
 import { exchangeCode, identityFromExtendInfo, wechatSchema } from '../wechat'
 import { takeSmsCheck } from './payPassword'
@@ -192,6 +192,7 @@ function seed(db: Db) {
 export const accounts: Area = {
   name: 'accounts',
   schema: operatorsSchema + smsSchema + wechatSchema + cancellationSchema,
+  upgrade: upgradeSmsCodes,
   seed,
   ops: {
     '5cad9f63e4f94': post5cad9f63e4f94,
