@@ -8,7 +8,9 @@ export const DEMO_PASSWORD = 'abc12345'
 /** The page on top: every other stacked page stays mounted but hidden. */
 export const topPage = (page: Page) => page.locator('.page-host:visible')
 
+/** A fresh start of the app at the log-in screen (an address change alone would be a back move). */
 export async function openLogin(page: Page): Promise<void> {
+  await page.goto('about:blank')
   await page.goto(`/#${LOGIN}`)
   await expect(topPage(page).getByPlaceholder('请输入手机号')).toBeVisible()
 }
@@ -19,7 +21,7 @@ export async function fillField(page: Page, placeholder: string, value: string):
 
 export async function tickAgreement(page: Page): Promise<void> {
   const row = topPage(page).locator('[data-test="agreement"]')
-  await row.locator('img').click()
+  if ((await row.getAttribute('aria-checked')) !== 'true') await row.locator('img').click()
   await expect(row).toHaveAttribute('aria-checked', 'true')
 }
 

@@ -1,7 +1,7 @@
 import type { Dialogs, KeyValueStorage, WechatSignIn } from '../types'
 
 const IDENTITY_KEY = 'devWechatIdentity'
-export const DEV_WECHAT_CODE_PREFIX = 'devwx-'
+export const DEV_WECHAT_CODE_PREFIX = 'dev-wx-'
 
 /**
  * WeChat sign-in simulated for the development environment: the user consents in a confirm dialog

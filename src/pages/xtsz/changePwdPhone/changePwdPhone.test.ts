@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '@/testing/fakePlatform'
-import { fakeService } from '@/testing/fakeService'
-import { itChecksInOrder, submitForm } from '@/testing/forms'
+import { deferred, fakeService } from '@/testing/fakeService'
+import { itChecksInOrder, submitForm, tap } from '@/testing/forms'
 import { mountPage } from '@/testing/mountPage'
 import ChangePwdPhone from './changePwdPhone.vue'
 
@@ -44,5 +44,14 @@ describe('new password after the phone check', () => {
     expect(ui.toasts).toEqual(['验证码错误'])
     expect(store.token).toBe('tok-1')
     expect(nav.top()?.path).toBe(PAGE)
+  })
+
+  it('has no busy flag: a second tap while the first runs sends again', async () => {
+    const answer = deferred()
+    const service = fakeService({ post5caeeba9866aa: () => answer.promise })
+    const { wrapper } = await mountPage(ChangePwdPhone, { path: PAGE, query, session })
+    await submitForm(wrapper, good)
+    await tap(wrapper, 'submit')
+    expect(service.calls('post5caeeba9866aa')).toHaveLength(2)
   })
 })

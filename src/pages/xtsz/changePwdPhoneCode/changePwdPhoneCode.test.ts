@@ -29,6 +29,8 @@ describe('phone check for the password change', () => {
     const { wrapper } = await mountPage(ChangePwdPhoneCode, { path: PAGE, session })
     expect(service.calls('post5c78c4772da97').map((r) => r.method)).toEqual(['GET'])
     expect(wrapper.find('[data-test="phone"]').text()).toBe('138****0000')
+    // four boxes of digits, with the keyboard open from the start
+    expect(wrapper.findComponent(PinEntry).props()).toMatchObject({ length: 4, mode: 'number', keyboard: true })
   })
 
   it.each([
