@@ -2,7 +2,8 @@
 // bound phone, account cancellation, the user record and SMS codes.
 import type { Area, OpContext } from '../area'
 import { nowSec } from '../clock'
-import type { Db } from '../db'
+import type { Db, SeedEnv } from '../db'
+import { seedPicture } from '../db/seedAssets'
 import { DEMO_MAIN, DEMO_OPERATORS, DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../db/demo'
 import { Codes, ok, refuse } from '../envelope'
 import { EMAIL, PHONE } from '../fields'
@@ -167,7 +168,7 @@ function getVerifyCode({ db, fields }: OpContext) {
   return ok(fields.optional('is_test') === '1' ? { code } : {}, '验证码已发送')
 }
 
-function seed(db: Db) {
+function seed(db: Db, env: SeedEnv) {
   CANCEL_REASONS.forEach((name, i) => db.prepare('INSERT INTO cancel_reasons (aid, name) VALUES (?, ?)').run(i + 1, name))
   const insert = db.prepare(
     `INSERT INTO operators (mobile, password_hash, pay_password_hash, nickname, balance_fen, master_score, created_at)
@@ -184,6 +185,7 @@ function seed(db: Db) {
       nowSec(),
     )
   }
+  db.prepare('UPDATE operators SET avatar = ? WHERE mobile = ?').run(seedPicture(env, 'avatar-operator.jpg'), DEMO_MAIN)
   // the development WeChat sign-in code "dev-wx-demo" belongs to the main demo operator
   const demo = exchangeCode(db, 'dev-wx-demo')
   db.prepare('UPDATE operators SET wx_unionid = ?, wx_openid = ? WHERE mobile = ?').run(demo.unionid, demo.openid, DEMO_MAIN)

@@ -50,6 +50,9 @@ const CRANES = [
   ['汽车吊', '16'],
 ] as const
 
+/** copied into the upload folder by the orders seed */
+export const CUSTOMER_AVATAR = '/upload/seed-avatar-customer.jpg'
+
 export interface PlaceSpec {
   /** [lng, lat] of the site; somewhere in Zhengzhou when absent */
   near?: readonly [number, number]
@@ -84,10 +87,10 @@ export function placeOrder(db: Db, spec: PlaceSpec = {}): OrderRow {
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO orders (order_sn, car_name, car_type, radius, weight, addr, lat, lng, begin_time, duration_days, duration_type_name,
-        remark, goods_imgs, link_man, link_tel, base_price_fen, is_urgent, is_remote, is_ban, is_invoice, is_deposit, is_back_deposit,
+        remark, goods_imgs, link_man, link_tel, user_avatar, base_price_fen, is_urgent, is_remote, is_ban, is_invoice, is_deposit, is_back_deposit,
         deposit_fen, is_pay_deposit, real_deposit_fen, deposit_pay_type, deposit_pay_time, margin_fen, margin_minutes, is_dispatch,
         dispatch_to, bargain_status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 30, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 30, ?, ?, ?, ?)`,
     )
     .run(
       orderNumber(),
@@ -98,13 +101,14 @@ export function placeOrder(db: Db, spec: PlaceSpec = {}): OrderRow {
       SITES[n % SITES.length],
       +(lat + Math.sin(angle) * reach).toFixed(6),
       +(lng + Math.cos(angle) * reach).toFixed(6),
-      timeText(at + DAY * (1 + (n % 3))).slice(0, 16),
+      `${timeText(at + DAY * (1 + (n % 3))).slice(0, 10)} ${['08:00', '09:30', '14:00'][n % 3]}`,
       days,
       job.type,
       job.remark,
       JSON.stringify(job.goods.map((g) => `/upload/seed-${g}`)),
       linkMan,
       linkTel,
+      CUSTOMER_AVATAR,
       daily * days,
       spec.flags?.is_urgent ?? 0,
       spec.flags?.is_remote ?? 0,

@@ -22,7 +22,7 @@ const OPEN: PlaceSpec[] = [
 ]
 
 export function seedOrders(db: Db, env: SeedEnv): void {
-  for (const file of ['goods-steel.jpg', 'goods-box.jpg']) seedPicture(env, file)
+  for (const file of ['goods-steel.jpg', 'goods-box.jpg', 'avatar-customer.jpg']) seedPicture(env, file)
   const reach = ['crane-1.jpg', 'crane-2.jpg'].map((f) => seedPicture(env, f))
   const done = ['site-1.jpg', 'site-2.jpg'].map((f) => seedPicture(env, f))
   const main = operatorByMobile(db, DEMO_MAIN)!.id
@@ -34,9 +34,9 @@ export function seedOrders(db: Db, env: SeedEnv): void {
   placeOrder(db, { pick: 10, dispatchTo: main, flags: { is_urgent: 1, is_invoice: 1 }, at: recent + 10 * 3600 })
   placeOrder(db, { pick: 11, dispatchTo: main, marginFen: 40000, flags: { is_deposit: 1 }, depositPaid: 'wxpay', at: recent + 11 * 3600 })
 
-  // the main operator's own orders, one per status the order list shows
+  // the main operator's own orders, one per status the order list shows; the ones still to do are the newest
   const own = (pick: number, marginFen = 0) => {
-    const o = placeOrder(db, { pick, marginFen, near: [113.62 + pick * 0.004, 34.72 + (pick % 3) * 0.01], at: start + (pick - 20) * DAY * 0.5 })
+    const o = placeOrder(db, { pick, marginFen, near: [113.62 + pick * 0.004, 34.72 + (pick % 3) * 0.01], at: start + (30 - pick) * DAY * 0.5 })
     if (marginFen) db.prepare('UPDATE orders SET margin_minutes = 1440 WHERE id = ?').run(o.id)
     const taken = takeOrder(db, findOrder(db, o.id)!, main)!
     return { o, margin: taken.margin }
