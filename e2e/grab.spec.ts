@@ -49,3 +49,13 @@ test('two operators grab the same order: one wins, the other is too late', async
   await expect(card(second, orderSn)).toHaveCount(0)
   await expect(card(first, orderSn)).toHaveCount(0)
 })
+
+test('a grab order’s detail offers only "立即抢单"', async ({ browser }) => {
+  const page = await operatorInHall(browser, '13800000000')
+  const grabCard = topPage(page).locator('.order-card').filter({ has: page.getByRole('button', { name: '立即抢单' }) }).first()
+  await grabCard.locator('.order-card__title').click()
+  await expect(page).toHaveURL(/#\/pages\/ddgl\/seizeDetail\/seizeDetail\?id=\d+$/)
+  await expect(topPage(page).getByText('订单待抢单')).toBeVisible()
+  await expect(topPage(page).locator('.seize__bar button')).toHaveText(['立即抢单'])
+  await page.screenshot({ path: 'docs/screens/seize-detail-grab.png' })
+})
