@@ -30,11 +30,16 @@ export function smsCode(): string {
   return String(randomInt(0, 10_000)).padStart(4, '0')
 }
 
-/** A 20-digit order number: date, time and random digits. */
+// Seeding makes dozens of numbers within one second: six random digits alone collide now and then,
+// so the process counts on from a random start and only another process could meet it.
+let sequence = randomInt(0, 1_000_000)
+
+/** A 20-digit order number: date, time and six digits unique within the process. */
 export function orderNumber(prefix = ''): string {
   const d = new Date()
   const stamp = [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
     .map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'))
     .join('')
-  return `${prefix}${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
+  sequence = (sequence + 1) % 1_000_000
+  return `${prefix}${stamp}${String(sequence).padStart(6, '0')}`
 }
