@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ledgerSum } from '../ledger'
+import { markMarginPaid } from '../orders/model'
 import { startService, type TestService } from '../testing'
 import { operatorByMobile } from '../users'
 import { autoStep } from './actions'
@@ -59,15 +60,19 @@ describe('console actions', () => {
     expect(balance()).toBe(before + Number(order(sn).base_price_fen))
   })
 
-  it('refunds a paid margin when the customer cancels', async () => {
+  it.each([
+    ['balance', 8880],
+    ['wxpay', 0],
+  ])('refunds a margin paid by %s when the customer cancels: %i fen into the wallet', async (payType, refunded) => {
     const placed = await act('place', { margin: '88.80' })
     const accepted = await svc.call('65043a9f73b3c', { order_id: placed.data.aid }, { token })
-    const { markMarginPaid } = await import('../orders/model')
-    svc.db.transaction(() => markMarginPaid(svc.db, accepted.data.margin_order_sn, 'wxpay'))()
+    svc.db.transaction(() => markMarginPaid(svc.db, accepted.data.margin_order_sn, payType))()
     const before = balance()
     expect((await act('cancel', { sn: placed.data.order_sn })).data.order_status).toBe(-1)
-    expect(balance()).toBe(before + 8880)
+    expect(balance()).toBe(before + refunded)
+    expect(svc.db.prepare('SELECT status FROM margins WHERE margin_order_sn = ?').get(accepted.data.margin_order_sn)).toEqual({ status: 3 })
     expect((await act('cancel', { sn: placed.data.order_sn })).msg).toBe('订单已取消')
+    expect(balance()).toBe(before + refunded)
   })
 
   it.each([

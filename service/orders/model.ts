@@ -329,12 +329,15 @@ export function advanceOrder(db: Db, sn: string): OrderRow {
   return findOrder(db, o.id)!
 }
 
-/** A paid margin goes back to the operator's wallet when the order is settled or cancelled. */
+/**
+ * A paid margin is refunded when the order is settled or cancelled: to the wallet when it was paid
+ * from the balance; one paid by WeChat Pay or Alipay goes back that way, outside the wallet.
+ */
 function refundPaidMargin(db: Db, o: OrderRow): void {
   const m = db.prepare('SELECT * FROM margins WHERE order_id = ? AND operator_id = ? AND status = 1').get(o.id, o.operator_id) as MarginRow | undefined
   if (!m) return
   db.prepare('UPDATE margins SET status = 3 WHERE id = ?').run(m.id)
-  creditOperator(db, m.operator_id, m.amount_fen, { kind: 'refund', remark: '接单保证金退还', ref: m.margin_order_sn })
+  if (m.pay_type === 'balance') creditOperator(db, m.operator_id, m.amount_fen, { kind: 'refund', remark: '接单保证金退还', ref: m.margin_order_sn })
 }
 
 export function cancelOrder(db: Db, sn: string): OrderRow {

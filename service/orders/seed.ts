@@ -46,7 +46,7 @@ export function seedOrders(db: Db, env: SeedEnv): void {
 
   own(20, 30000) // 1 waiting for the margin
   const paid = own(21, 20000)
-  markMarginPaid(db, paid.margin!.margin_order_sn, 'balance') // 2, margin paid
+  markMarginPaid(db, paid.margin!.margin_order_sn, 'wxpay') // 2, margin paid by WeChat Pay
   at(22) // 2
   const onTheWay = at(23)
   setOut(db, onTheWay) // 3

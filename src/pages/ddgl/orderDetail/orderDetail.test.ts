@@ -142,6 +142,27 @@ describe('taken-order detail', () => {
     expect(nav.top()).toMatchObject({ path: '/pages/ddgl/wydd/wydd', query: { id: '21' } })
   })
 
+  it('renders what it can of a record with wrong-typed fields', async () => {
+    const { text, wrapper } = await open({
+      order_status: '4',
+      car_name: ['x'],
+      link_man: null,
+      radius: 'abc',
+      weight: {},
+      order_log: 'none',
+      reach_imgs: '/upload/r1.jpg,/upload/r2.jpg',
+      duration_imgs: [null, 3],
+      goods_imgs: 7,
+      base_price: 1200,
+    })
+    expect(text()).toContain('已到达')
+    expect(text()).toContain('￥1200')
+    expect(text()).not.toContain('半径距离')
+    expect(wrapper.findAll('.log__entry')).toHaveLength(0)
+    expect(wrapper.findAll('section').find((s) => s.text().startsWith('到场证明'))?.findAll('img')).toHaveLength(2)
+    expect(text()).not.toContain('货物信息')
+  })
+
   it('shows the refusal of a load and stays empty', async () => {
     const { text } = await open(null, { [LOAD]: { code: 0, msg: '订单不存在' } })
     expect(ui.toasts).toEqual(['订单不存在'])

@@ -104,6 +104,17 @@ describe('order list tab', () => {
     expect(buttonsOf(card)).toEqual(buttons)
   })
 
+  it.each([
+    ['rows that are not records', page([null, 'x', 3, row(1)], 4), 1],
+    ['a page without a list', { code: 1, data: { data: 'none', total: 'many' } }, 0],
+    ['no data at all', { code: 1 }, 0],
+  ])('shows what it can of %s', async (_label, answer, shown) => {
+    const { wrapper } = await open({ [LIST]: answer })
+    expect(wrapper.find('.loading-state').exists()).toBe(false)
+    expect(cards()).toHaveLength(shown)
+    expect(wrapper.find('.empty-picture').exists()).toBe(shown === 0)
+  })
+
   it('draws 已完成 in the plain colour and the other statuses in the accent colour', async () => {
     await open({ [LIST]: page([row(1, { order_status: 7 }), row(2, { order_status: 3 })]) })
     const colours = cards().map((c) => (c.querySelector('.status') as HTMLElement).style.color.toLowerCase())

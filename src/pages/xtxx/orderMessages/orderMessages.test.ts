@@ -63,8 +63,9 @@ describe('order messages', () => {
   })
 
   it('renders rows with wrong-typed fields without failing', async () => {
-    fakeService({ [LIST]: page([{ title: 5, content: null, from: { name: 'x' }, thumb: 0, is_read: 'no' }]) })
+    fakeService({ [LIST]: page([null, 'x', { title: 5, content: null, from: { name: 'x' }, thumb: 0, is_read: 'no' }]) })
     const { wrapper } = await mountPage(OrderMessages, { path: PATH, session: { token: 't' } })
+    expect(wrapper.findAll('.message')).toHaveLength(1)
     expect(wrapper.find('.message__title').text()).toBe('5')
     expect(wrapper.find('.message__from').text()).toBe('来自')
     expect(wrapper.find('.message__thumb').exists()).toBe(false)
