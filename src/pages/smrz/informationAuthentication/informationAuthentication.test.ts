@@ -342,6 +342,25 @@ describe('verification form: filling it in', () => {
     expect(slotImage(wrapper, 'handle_license')).toBe('/static/images/auth-handle-license.png')
   })
 
+  it.each([
+    ['the stored type as text, the list as numbers', '3', VEHICLE_TYPES],
+    ['both as text', '3', VEHICLE_TYPES.map((t) => ({ ...t, aid: String(t.aid) }))],
+  ])('mode 3 pickers open at the stored choice (%s)', async (_label, carsId, types) => {
+    const { wrapper, service } = await open('3', {
+      [RECORD]: { code: 1, data: { ...storedRecord(), cars_id: carsId, sex: 2 } },
+      [TYPES]: { code: 1, data: types },
+    })
+    await field(wrapper, 'cars_id').trigger('click')
+    await confirmPicker('车型')
+    await field(wrapper, 'sex').trigger('click')
+    await confirmPicker('性别')
+    expect([inputValue(wrapper, 'cars_id'), inputValue(wrapper, 'sex')]).toEqual(['履带吊', '女'])
+    await tick(wrapper)
+    await submit(wrapper)
+    await flushPromises()
+    expect(service.calls(SUBMIT)[0].fields).toMatchObject({ cars_id: '3', sex: '2' })
+  })
+
   it('a replaced picture is what gets sent', async () => {
     const { wrapper, service } = await open('3', { UPLOAD_IMAGE_URL: storedAs(77) })
     vi.mocked(ui.platform.images.choose).mockResolvedValue([pickedPicture('new.png')])
