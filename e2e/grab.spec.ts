@@ -1,5 +1,9 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import { openLogin, passwordLogin, topPage } from './support/accountForms'
+import { placeOrder } from './support/console'
+
+// the development platform's position: an order placed here is the hall's first card
+const HERE: [number, number] = [113.65019, 34.74491]
 
 const HALL = '/pages/tabBar/index/index'
 
@@ -58,4 +62,28 @@ test('a grab order’s detail offers only "立即抢单"', async ({ browser }) =
   await expect(topPage(page).getByText('订单待抢单')).toBeVisible()
   await expect(topPage(page).locator('.seize__bar button')).toHaveText(['立即抢单'])
   await page.screenshot({ path: 'docs/screens/seize-detail-grab.png' })
+})
+
+test('an order without a margin: "您已接单成功", then "查看订单" shows it on the order list as "待出发"', async ({ browser }) => {
+  const placed = await placeOrder({ near: HERE })
+  const page = await operatorInHall(browser, '13800000004')
+  await grab(page, placed.order_sn)
+  const success = dialog(page, '您已接单成功')
+  await expect(success).toBeVisible()
+  await page.waitForTimeout(400) // the pop-up's fade-in
+  await page.screenshot({ path: 'docs/screens/hall-accepted.png' })
+  await success.getByRole('button', { name: '查看订单' }).click()
+  await expect(page).toHaveURL(/#\/pages\/tabBar\/order\/order$/)
+  await expect(topPage(page).locator('.order-card').filter({ hasText: placed.order_sn })).toContainText('待出发')
+})
+
+test('an order with a margin hands the margin, its order number and time to the checkout', async ({ browser }) => {
+  const placed = await placeOrder({ near: HERE, margin: '200' })
+  const page = await operatorInHall(browser, '13800000004')
+  await grab(page, placed.order_sn)
+  const margin = dialog(page, '请缴纳该订单的保证金')
+  await expect(margin).toContainText('￥200.00')
+  await margin.getByRole('button', { name: '去缴纳' }).click()
+  await expect(page).toHaveURL(/#\/pages\/zfmk\/offerPay\/offerPay\?money=200\.00&order_sn=[^&]+&time=\d+$/)
+  expect(new URL(page.url().replace('#', '')).searchParams.get('order_sn')).not.toBe(placed.order_sn)
 })
