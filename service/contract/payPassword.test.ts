@@ -79,4 +79,13 @@ describe('payment password', () => {
     const code = await smsCode('4')
     expect((await wallet.checkSmsCode({ code, mobile: MOBILE, type: 4 })).code).toBe(1)
   })
+
+  it('sets a first password through the reset, as after a withdrawal answered -3', async () => {
+    const other = '13800000001'
+    clientAgainst(svc, await svc.login(other))
+    const code = await smsCode('2', other)
+    expect((await wallet.checkSmsCode({ code, mobile: other, type: 2 })).code).toBe(1)
+    expect((await wallet.resetPayPassword({ new_pay_password: '777777', code })).code).toBe(1)
+    expect(verifySecret('777777', operatorByMobile(svc.db, other)!.pay_password_hash)).toBe(true)
+  })
 })
