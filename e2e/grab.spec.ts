@@ -30,17 +30,14 @@ async function grab(page: Page, orderSn: string) {
 }
 
 test('two operators grab the same order: one wins, the other is too late', async ({ browser }) => {
+  const { order_sn: orderSn } = await placeOrder({ near: HERE })
   const first = await operatorInHall(browser, '13800000000')
   const second = await operatorInHall(browser, '13800000004')
-  // the first grab order both halls show
-  const firstCard = topPage(first).locator('.order-card').filter({ has: first.getByRole('button', { name: '立即抢单' }) }).first()
-  const orderSn = (/订单编号：\s*(\S+)/.exec(await firstCard.innerText()) ?? [])[1]
-  expect(orderSn).toBeTruthy()
+  await expect(card(first, orderSn)).toBeVisible()
   await expect(card(second, orderSn)).toBeVisible()
 
   await grab(first, orderSn)
-  // the winner sees the success or, for an order asking a margin, the margin pop-up
-  await expect(dialog(first, '您已接单成功').or(dialog(first, '请缴纳该订单的保证金'))).toBeVisible()
+  await expect(dialog(first, '您已接单成功')).toBeVisible()
 
   await grab(second, orderSn)
   const tooLate = dialog(second, '手慢了，继续加油！')
