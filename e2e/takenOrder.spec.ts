@@ -34,9 +34,11 @@ async function grabNewOrder(page: Page) {
   const token = await page.evaluate(() => localStorage.getItem('kelo:token') ?? '')
   const accepted = await callOp('65043a9f73b3c', { order_id: placed.aid }, token)
   expect(String(accepted.code)).toBe('1')
-  const taken = await callOp<{ data: Array<Record<string, string>> }>('6507bbdac8e20', { page: 1, list_rows: 10, group: 2, order_status: '0' }, token)
-  const order = taken.data.data.find((o) => o.order_sn === placed.order_sn)!
-  return { sn: placed.order_sn, addr: order.addr, lat: Number(order.lat), lng: Number(order.lng) }
+  const { data: order } = await callOp<Record<string, string>>('6507fb587d22b', { order_id: placed.aid, group: 2 }, token)
+  const site = { sn: placed.order_sn, addr: order.addr, lat: Number(order.lat), lng: Number(order.lng) }
+  expect(site.addr).toBeTruthy()
+  expect([site.lat, site.lng].every(Number.isFinite)).toBe(true)
+  return site
 }
 
 async function openOrderTab(page: Page) {
