@@ -180,11 +180,12 @@ describe('refusing and bargaining on a dispatched order', () => {
     id = place({ dispatchTo: idOf('13800000000'), days: 3, dailyFen: 150000 })
   })
 
-  it('refuses with a reason: the order leaves this hall and goes to everyone else as a grab order', async () => {
+  it('refuses with a reason: the order leaves this hall and is offered to nobody else', async () => {
     expect((await svc.call(OP.refuse, { order_id: id, reason: '车辆在外地施工，赶不过去' }, { token: main })).code).toBe(1)
     expect((await svc.call(OP.open, { order_id: id }, { token: main })).code).toBe(-1)
     expect((await svc.call(OP.accept, { order_id: id }, { token: main })).code).toBe(0)
-    expect((await svc.call(OP.open, { order_id: id }, { token: second })).data).toMatchObject({ is_dispatch: 0 })
+    expect((await svc.call(OP.open, { order_id: id }, { token: second })).code).toBe(-1)
+    expect(svc.db.prepare('SELECT reason FROM order_refusals WHERE order_id = ?').get(id)).toEqual({ reason: '车辆在外地施工，赶不过去' })
   })
 
   it.each([

@@ -273,10 +273,10 @@ export function dispatchedTo(db: Db, orderId: number, operatorId: number): Order
   return o
 }
 
-/** A refused dispatched order goes back to the hall as a grab order for everyone else. */
+/** A refused dispatched order leaves the operator's hall and goes back to the platform, offered to nobody. */
 export function refuseDispatched(db: Db, o: OrderRow, operatorId: number, reason: string): void {
   db.prepare('INSERT INTO order_refusals (order_id, operator_id, reason, created_at) VALUES (?, ?, ?, ?)').run(o.id, operatorId, reason, nowSec())
-  db.prepare('UPDATE orders SET is_dispatch = 0, dispatch_to = NULL, bargain_status = NULL, bargain_money_fen = NULL WHERE id = ?').run(o.id)
+  addLog(db, o.id, 0, '师傅已拒绝派单，订单退回平台')
 }
 
 export function requestBargain(db: Db, o: OrderRow, fen: number): void {
