@@ -60,7 +60,13 @@ describe('order list tab', () => {
   })
 
   it('asks nothing when logged out and shows the empty picture', async () => {
-    const { service, wrapper } = await open({}, false)
+    vi.useFakeTimers()
+    const { service, wrapper, pullDown, context } = await open({}, false)
+    tap(document.body, '已完成')
+    await flushPromises()
+    await pullDown()
+    vi.advanceTimersByTime(1000)
+    expect(context.refreshing.value).toBe(false)
     expect(service.requests).toHaveLength(0)
     expect(wrapper.find('.empty-picture').exists()).toBe(true)
     expect(wrapper.find('.loading-state').exists()).toBe(false)
