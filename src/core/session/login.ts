@@ -88,8 +88,17 @@ export function useLoginSubmit() {
   return { postType, submit }
 }
 
-/** After a password change the session ends at once; the log-in screen opens alone after the pause. */
-export function endSessionAfterPasswordChange(): void {
-  useSessionStore().logout()
-  setTimeout(() => reLaunch(LOGIN_PAGE), LOGIN_PAUSE_MS)
+/**
+ * Sends a change of the log-in password. A refusal shows the service's message and keeps the form;
+ * an accepted change ends the session at once and opens the log-in screen alone after the pause.
+ */
+export async function submitPasswordChange(send: () => Promise<Envelope>): Promise<void> {
+  try {
+    const res = await send()
+    if (!isOk(res)) return notice(res.msg)
+    useSessionStore().logout()
+    setTimeout(() => reLaunch(LOGIN_PAGE), LOGIN_PAUSE_MS)
+  } catch {
+    // no connection: the form stays as it is
+  }
 }
