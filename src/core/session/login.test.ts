@@ -113,14 +113,14 @@ describe('the guarded log-in submission', () => {
     expect(next).not.toHaveBeenCalled()
   })
 
-  it('stays blocked after a lost connection', async () => {
+  it('is freed by a lost connection, so the operator can try again', async () => {
     const { postType, submit } = useLoginSubmit()
     const send = vi.fn(async (): Promise<Envelope<LoginAnswer>> => {
       throw new TypeError('Failed to fetch')
     })
     await submit(send, vi.fn())
     await submit(send, vi.fn())
-    expect(send).toHaveBeenCalledTimes(1)
-    expect(postType.value).toBe(true)
+    expect(send).toHaveBeenCalledTimes(2)
+    expect(postType.value).toBe(false)
   })
 })

@@ -4,6 +4,7 @@ import { isOk, type Envelope } from '@/core/http/envelope'
 import { LOGIN_PAGE } from '@/core/config'
 import { navigateTo, reLaunch, switchTab } from '@/core/navigator'
 import { notice } from '@/core/notice'
+import { PAGE_LOST_NOTICE } from '@/core/paging/pagingList'
 import { useSessionStore } from './store'
 import { isUserRecord, type UserRecord } from './userRecord'
 
@@ -12,7 +13,6 @@ export const REVIEW_STATUS_PAGE = '/pages/smrz/shnehe/shnehe'
 export const ORDER_HALL = '/pages/tabBar/index/index'
 /** how long a screen waits after a log-in before it moves on */
 export const LOGIN_PAUSE_MS = 500
-
 
 /** The user record of a log-in answer, when it carries a token to start a session with. */
 export function sessionRecord(res: Envelope<LoginAnswer> | null | undefined): UserRecord | null {
@@ -61,8 +61,9 @@ export function routeByCertStatus(status: unknown): void {
 
 /**
  * A log-in form's submission with its busy flag: one request at a time; a rejected answer frees the
- * form at once, an accepted one after the pause, when `next` moves on. A lost connection leaves the
- * flag set, so the form stays blocked until it is opened again.
+ * form at once, an accepted one after the pause, when `next` moves on. A lost connection frees it
+ * too, with a notice: the log-in screen is usually alone, so a blocked form on a weak network would
+ * leave nothing but restarting the app.
  */
 export function useLoginSubmit() {
   const postType = ref(false)
@@ -73,6 +74,8 @@ export function useLoginSubmit() {
     try {
       res = await send()
     } catch {
+      postType.value = false
+      notice(PAGE_LOST_NOTICE)
       return
     }
     const user = startSession(res)

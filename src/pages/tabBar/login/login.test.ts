@@ -95,13 +95,13 @@ describe('log-in screen: password log-in', () => {
     expect(nav.state.stack.map((e) => e.path)).toEqual([LOGIN])
   })
 
-  it('a lost connection leaves the button blocked until the screen is opened again', async () => {
+  it('a lost connection frees the button with a notice, and the next tap sends again', async () => {
     const service = fakeService({ post5c78dbfd977cf: fakeService.transportError })
     const { wrapper } = await open()
     await submitForm(wrapper, good, true)
+    expect(ui.toasts).toEqual(['网络异常，请稍后重试'])
     await tap(wrapper, 'submit')
-    expect(service.calls('post5c78dbfd977cf')).toHaveLength(1)
-    expect(ui.toasts).toEqual([])
+    expect(service.calls('post5c78dbfd977cf')).toHaveLength(2)
   })
 
   it('never shows the password in a notice, whatever the service answers', async () => {
