@@ -30,26 +30,26 @@ export function handleLaunchArguments(): void {
   openWhenReady(launchTarget(args))
 }
 
-let waiting: string[] | null = []
+const pending: string[] = []
 
 /**
- * A page named by the address (a reload, a shared link) or by launch arguments opens on top of the
- * order hall once the loading page has switched there, through the log-in gate.
+ * A page named by the address (a reload, a shared link) or by launch arguments opens on top of a
+ * tab page, through the log-in gate. While none is shown (the loading page at start, the log-in
+ * screen alone) it waits for the first one.
  */
 export function openWhenReady(target: string | null): void {
   if (!target) return
-  if (waiting === null) {
+  const nav = appNavigator()
+  if (nav.state.currentTab !== null && pending.length === 0) {
     open(target)
     return
   }
-  waiting.push(target)
-  if (waiting.length > 1) return
-  const stop = appNavigator().onChange((op) => {
-    if (op !== 'switchTab' && op !== 'reLaunch') return
+  pending.push(target)
+  if (pending.length > 1) return
+  const stop = nav.onChange(() => {
+    if (nav.state.currentTab === null) return
     stop()
-    const targets = waiting ?? []
-    waiting = null
-    targets.forEach(open)
+    pending.splice(0).forEach(open)
   })
 }
 
