@@ -60,10 +60,11 @@ describe('starting a session from a log-in answer', () => {
   })
 
   it.each([
-    ['no data', { code: 1, msg: '账号异常' }, ['账号异常']],
+    ['no data', { code: 1, msg: '账号异常' }, ['登录失败']],
+    ['an accepted answer whose message reads as a success', { code: '1', msg: '登录成功', data: { userinfo: {} } }, ['登录失败']],
     ['no userinfo', { code: 1, data: {} }, ['登录失败']],
     ['userinfo without a token', { code: 1, data: { userinfo: { id: 3 } } }, ['登录失败']],
-    ['an empty token', { code: 1, msg: '令牌缺失', data: { userinfo: { user_token: ' ' } } }, ['令牌缺失']],
+    ['an empty token', { code: 1, msg: '令牌缺失', data: { userinfo: { user_token: ' ' } } }, ['登录失败']],
     ['a token that is not text', { code: 1, data: { userinfo: { user_token: 12 } } }, ['登录失败']],
     ['userinfo that is a text', { code: 1, data: { userinfo: 'x' } }, ['登录失败']],
     ['a rejection', { code: 0, msg: '密码错误' }, ['密码错误']],

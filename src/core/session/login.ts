@@ -25,13 +25,13 @@ export function sessionRecord(res: Envelope<LoginAnswer> | null | undefined): Us
 
 /**
  * Starts the session a log-in answer carries: token first, then the record, both kept for later runs.
- * An answer without a usable record starts nothing and says why (the service's message, or
- * "登录失败" when an accepted answer has none).
+ * An answer without a usable record starts nothing and says why: a refusal its own message; an
+ * accepted answer "登录失败", since its message would read as a success ("登录成功") that did not happen.
  */
 export function startSession(res: Envelope<LoginAnswer>): UserRecord | null {
   const user = sessionRecord(res)
   if (!user) {
-    notice(res.msg || (isOk(res) ? '登录失败' : ''))
+    notice(isOk(res) ? '登录失败' : res.msg)
     return null
   }
   const store = useSessionStore()

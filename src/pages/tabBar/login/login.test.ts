@@ -83,7 +83,7 @@ describe('log-in screen: password log-in', () => {
 
   it.each([
     ['without userinfo', { code: 1, msg: '', data: {} }, '登录失败'],
-    ['without a token', { code: 1, msg: '账号数据异常', data: { userinfo: { id: 9, master_cert_status: 2 } } }, '账号数据异常'],
+    ['without a token', { code: 1, msg: '登录成功', data: { userinfo: { id: 9, master_cert_status: 2 } } }, '登录失败'],
   ])('an accepted answer %s creates no session and moves nowhere', async (_label, answer, prompt) => {
     fakeService({ post5c78dbfd977cf: answer })
     const { wrapper, nav, store } = await open()
