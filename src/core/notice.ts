@@ -1,6 +1,9 @@
 import { platform } from '@/platform'
 import type { ModalOptions } from '@/platform'
 
+/** What a request that never got an answer tells the operator. */
+export const NETWORK_NOTICE = '网络异常，请稍后重试'
+
 /** A short notice over the current screen; returns at once. */
 export function notice(text: unknown): void {
   const message = typeof text === 'string' ? text : text == null ? '' : String(text)

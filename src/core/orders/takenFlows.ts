@@ -1,8 +1,9 @@
-import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { orders } from '@/core/api'
 import type { Id } from '@/core/api/call'
 import { isOk, type Envelope } from '@/core/http/envelope'
-import { notice } from '@/core/notice'
+import { NETWORK_NOTICE, notice } from '@/core/notice'
+import { useTimers } from '@/core/timers'
 import { AFTER_SUCCESS_MS } from './flows'
 import { navigateToOrderSite } from './navigation'
 
@@ -28,22 +29,8 @@ export function useTakenOrderFlows(hooks: TakenFlowHooks) {
   const setOutShown = ref(false)
   const deleteShown = ref(false)
   // a screen that is gone neither navigates nor moves on after its pause
-  const pauses = new Set<ReturnType<typeof setTimeout>>()
-  let disposed = false
-  const afterPause = (then: () => void) => {
-    if (disposed) return
-    const timer = setTimeout(() => {
-      pauses.delete(timer)
-      then()
-    }, AFTER_SUCCESS_MS)
-    pauses.add(timer)
-  }
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      disposed = true
-      pauses.forEach(clearTimeout)
-    })
-  }
+  const timers = useTimers()
+  const afterPause = (then: () => void) => timers.after(AFTER_SUCCESS_MS, then)
 
   function askSetOut(id: Id, order: unknown) {
     chosenOrder.value = { id, order }
@@ -63,9 +50,11 @@ export function useTakenOrderFlows(hooks: TakenFlowHooks) {
     try {
       answer = await request(chosen.id)
     } catch {
-      postType.value = false // lost connection: the confirmation stays for another try
+      postType.value = false
+      notice(NETWORK_NOTICE) // the confirmation stays for another try
       return
     }
+    if (timers.gone) return
     if (!isOk(answer)) {
       notice(answer.msg)
       postType.value = false

@@ -7,6 +7,7 @@ import { notice } from '@/core/notice'
 import { PAGE_LOST_NOTICE } from '@/core/paging/pagingList'
 import { useSessionStore } from './store'
 import { isUserRecord, type UserRecord } from './userRecord'
+import { useTimers } from '@/core/timers'
 
 export const VERIFICATION_FORM_FIRST = '/pages/smrz/informationAuthentication/informationAuthentication?type=1'
 export const REVIEW_STATUS_PAGE = '/pages/smrz/shnehe/shnehe'
@@ -67,6 +68,7 @@ export function routeByCertStatus(status: unknown): void {
  */
 export function useLoginSubmit() {
   const postType = ref(false)
+  const timers = useTimers()
   async function submit(send: () => Promise<Envelope<LoginAnswer>>, next: (user: UserRecord) => void): Promise<void> {
     if (postType.value) return
     postType.value = true
@@ -83,10 +85,10 @@ export function useLoginSubmit() {
       postType.value = false
       return
     }
-    setTimeout(() => {
+    timers.after(LOGIN_PAUSE_MS, () => {
       postType.value = false
       next(user)
-    }, LOGIN_PAUSE_MS)
+    })
   }
   return { postType, submit }
 }

@@ -80,6 +80,25 @@ describe('grab-order detail', () => {
     expect(nav.top()?.path).toBe(HALL)
   })
 
+  it.each([
+    ['the gone-order back', { [LOAD]: { code: -1, msg: '订单已失效' } }, async () => {}],
+    ['the back after a refusal', { [LOAD]: ok(dispatched), [REFUSE]: ok() }, async (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => {
+      await bar(wrapper, '拒绝接单').trigger('click')
+      await typeInDialog('拒绝原因', '太远')
+      await tapInDialog('拒绝原因', '提交')
+    }],
+  ])('never lets %s close the next detail once this one has gone', async (_name, answers, act) => {
+    const { nav, wrapper } = await open(answers)
+    await act(wrapper)
+    await flushPromises()
+    // the back key pops this detail within the pause and the operator opens another one
+    nav.navigateBack(1)
+    wrapper.unmount()
+    nav.navigateTo(`${PATH}?id=8`)
+    vi.advanceTimersByTime(1000)
+    expect(nav.top()?.query).toEqual({ id: '8' })
+  })
+
   it('keeps the page on another failing code', async () => {
     const { nav, wrapper } = await open({ [LOAD]: { code: 0, msg: '系统繁忙' } })
     vi.advanceTimersByTime(1000)
