@@ -13,7 +13,7 @@ import {
   isOpenTo,
   OPEN_TO_OPERATOR,
   openDetail,
-  openRow,
+  hallRow,
   ownOrder,
   refuseDispatched,
   releaseLapsedMargins,
@@ -59,10 +59,12 @@ function post6503aa09c26d0(ctx: OpContext) {
   const lat = coordinate(ctx, 'lat', ZHENGZHOU[1])
   const { rows, offset } = ctx.fields.paging()
   const open = ctx.db.prepare(`SELECT * FROM orders o WHERE ${OPEN_TO_OPERATOR}`).all({ op: op.id }) as OrderRow[]
+  // orders dispatched to this operator first: they are meant for them and wait on their answer
+  const mine = (o: OrderRow) => (o.dispatch_to === op.id ? 0 : 1)
   const near = open
     .map((o) => ({ o, km: distanceKm(lat, lng, o.lat, o.lng) }))
-    .sort((a, b) => a.km - b.km || b.o.id - a.o.id)
-  return ok({ total: near.length, data: near.slice(offset, offset + rows).map(({ o, km }) => openRow(o, km)) })
+    .sort((a, b) => mine(a.o) - mine(b.o) || a.km - b.km || b.o.id - a.o.id)
+  return ok({ total: near.length, data: near.slice(offset, offset + rows).map(({ o, km }) => hallRow(o, km)) })
 }
 
 function post6503c2b668e05(ctx: OpContext) {
@@ -123,7 +125,7 @@ function post6507bbdac8e20(ctx: OpContext) {
   const page = ctx.db
     .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY taken_at DESC, id DESC LIMIT ? OFFSET ?`)
     .all(op.id, rows, offset) as OrderRow[]
-  return ok({ total: n, data: page.map(takenRow) })
+  return ok({ total: n, data: page.map((o) => takenRow(ctx.db, o)) })
 }
 
 /** The acting operator's own order named by `order_id`. */
