@@ -1,4 +1,8 @@
+import { userRecord } from '@/core/api/session'
 import { LOGIN_PAGE } from '@/core/config'
+import { isOk } from '@/core/http/envelope'
+import { navigateTo } from '@/core/navigator'
+import { useSessionStore } from './store'
 
 const FORM = '/pages/smrz/informationAuthentication/informationAuthentication'
 
@@ -22,4 +26,24 @@ export function certificationEntry(loggedIn: boolean, certified: unknown): strin
 export function mayTakeOrders(certified: unknown): boolean {
   if (certified === undefined || certified === null || certified === '') return true
   return String(certified) === '2'
+}
+
+/**
+ * "完成认证后可抢单": the stored record may be older than an approval, so it is read again first;
+ * an operator approved meanwhile stays where they are (the screen then offers the order), anyone
+ * else goes on along the verification road.
+ */
+export async function openVerificationRoad(): Promise<void> {
+  const store = useSessionStore()
+  let certified: unknown = store.userInfo?.certified
+  try {
+    const res = await userRecord('GET')
+    if (isOk(res) && res.data && typeof res.data === 'object') {
+      store.updateUserInfo(res.data)
+      certified = res.data.certified
+    }
+  } catch {
+    // no connection: the stored state decides
+  }
+  if (!mayTakeOrders(certified)) navigateTo(certificationEntry(!!store.token, certified))
 }

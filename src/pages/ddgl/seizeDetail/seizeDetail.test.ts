@@ -99,6 +99,27 @@ describe('grab-order detail', () => {
     expect(nav.top()?.query).toEqual({ id: '8' })
   })
 
+  it('opens the taken detail when the order is gone from the hall because it is the operator\'s own now', async () => {
+    const answer = deferred()
+    const { nav } = await open({ [LOAD]: () => answer.promise, post6507fb587d22b: ok({ ...grabOrder, order_status: 2 }) })
+    answer.resolve({ code: -1, msg: '该订单已被接走或已失效' })
+    await flushPromises()
+    expect(ui.toasts).toEqual([])
+    expect(nav.top()).toMatchObject({ path: '/pages/ddgl/orderDetail/orderDetail', query: { id: '7' } })
+    nav.navigateBack(1)
+    expect(nav.top()?.path).toBe(HALL)
+  })
+
+  it('offers an operator not yet approved the way to verification instead of the grab', async () => {
+    const service = fakeService({ [LOAD]: ok(grabOrder), post5c78c4772da97: ok({ certified: 3 }) })
+    const page = await mountPage(SeizeDetail, { path: PATH, query: { id: '7' }, session: { token: 't', user: { certified: 3 } } })
+    expect(barButtons(page.wrapper)).toEqual(['完成认证后可抢单'])
+    await bar(page.wrapper, '完成认证后可抢单').trigger('click')
+    await flushPromises()
+    expect(service.calls(ACCEPT)).toHaveLength(0)
+    expect(page.nav.top()?.path).toBe('/pages/smrz/shnehe/shnehe')
+  })
+
   it('keeps the page on another failing code', async () => {
     const { nav, wrapper } = await open({ [LOAD]: { code: 0, msg: '系统繁忙' } })
     vi.advanceTimersByTime(1000)
