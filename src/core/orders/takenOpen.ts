@@ -35,3 +35,31 @@ export function useMarginPayment(refresh: () => void) {
 
   return { busy, payMargin }
 }
+
+export const ORDER_LAPSED_NOTICE = '订单已失效'
+
+/**
+ * Opens the taken detail of an order named elsewhere (an order message). An order that is missing,
+ * open again or not the operator's any more would open on nothing, so it is asked for first.
+ */
+export function useTakenOrderOpener() {
+  const busy = ref(false)
+
+  async function openTakenOrder(orderId: unknown) {
+    const id = typeof orderId === 'number' || typeof orderId === 'string' ? String(orderId).trim() : ''
+    if (!id) return notice(ORDER_LAPSED_NOTICE)
+    if (busy.value) return
+    busy.value = true
+    try {
+      const res = await orders.takenOrder(id)
+      if (isOk(res) && res.data && typeof res.data === 'object') navigateTo(`/pages/ddgl/orderDetail/orderDetail?id=${encodeURIComponent(id)}`)
+      else notice(ORDER_LAPSED_NOTICE)
+    } catch {
+      notice(NETWORK_NOTICE)
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { busy, openTakenOrder }
+}
