@@ -22,6 +22,11 @@ export function notice(text: unknown): void {
   else platform().dialogs.toast(message)
 }
 
+/** A notice belongs to the screen that showed it: it goes when another page comes to the top. */
+export function closeNoticesOnPageChange(nav: { onChange(fn: () => void): () => void }): () => void {
+  return nav.onChange(() => platform().dialogs.closeToast())
+}
+
 export interface ShowModalOptions extends ModalOptions {
   success?: (result: { confirm: boolean; cancel: boolean }) => void
 }

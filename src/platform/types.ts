@@ -33,6 +33,8 @@ export interface ModalOptions {
 
 export interface Dialogs {
   toast(text: string): void
+  /** takes the notice off the screen at once */
+  closeToast(): void
   modal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
   actionSheet(items: string[]): Promise<number | null>
   showLoading(text?: string): void

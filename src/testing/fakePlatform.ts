@@ -21,6 +21,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
     systemInfo: () => ({ osName: 'android', statusBarHeight: 24, windowWidth: 360, windowHeight: 780, pixelRatio: 2, identification: 'Android' }),
     dialogs: {
       toast: (text) => void toasts.push(text),
+      closeToast: vi.fn(),
       modal: async (options) => {
         modals.push(options)
         return { confirm: modalAnswer, cancel: !modalAnswer }

@@ -45,7 +45,7 @@ export function useAcceptFlow(options: AcceptFlowOptions) {
     askToAccept() {
       flow.shown.confirm = true
     },
-    async post65043a9f73b3c() {
+    async confirmAccept() {
       if (guard.value) return
       guard.value = true
       let outcome: ReturnType<typeof acceptOutcome>

@@ -67,30 +67,30 @@ export function routeByCertStatus(status: unknown): void {
  * leave nothing but restarting the app.
  */
 export function useLoginSubmit() {
-  const postType = ref(false)
+  const submitting = ref(false)
   const timers = useTimers()
   async function submit(send: () => Promise<Envelope<LoginAnswer>>, next: (user: UserRecord) => void): Promise<void> {
-    if (postType.value) return
-    postType.value = true
+    if (submitting.value) return
+    submitting.value = true
     let res: Envelope<LoginAnswer>
     try {
       res = await send()
     } catch {
-      postType.value = false
+      submitting.value = false
       notice(PAGE_LOST_NOTICE)
       return
     }
     const user = startSession(res)
     if (!user) {
-      postType.value = false
+      submitting.value = false
       return
     }
     timers.after(LOGIN_PAUSE_MS, () => {
-      postType.value = false
+      submitting.value = false
       next(user)
     })
   }
-  return { postType, submit }
+  return { submitting, submit }
 }
 
 /**

@@ -1,5 +1,6 @@
 import { initRuntimeConfig } from '@/core/config/runtime'
 import { appNavigator, navigateTo, switchTab } from '@/core/navigator'
+import { closeNoticesOnPageChange } from '@/core/notice'
 import { useSessionStore } from '@/core/session/store'
 import { choosePlatform, platform } from '@/platform'
 import { launchTarget } from './launchArgs'
@@ -15,6 +16,7 @@ export async function launch(): Promise<void> {
   initRuntimeConfig(info.osName)
   setStatusBarMetrics(computeStatusBarMetrics(info))
   void platform().app.lockPortrait()
+  closeNoticesOnPageChange(appNavigator())
   if (store.token) store.getCartList()
 }
 
