@@ -135,6 +135,8 @@ export interface ImagePicker {
   /** resolves with no pictures when the user cancels */
   choose(options?: ChooseImageOptions): Promise<PickedImage[]>
   preview(urls: string[], current?: number): void
+  /** frees what picked pictures hold (object URLs) once nothing reads them any more */
+  release(items: readonly PickedImage[]): void
 }
 
 export interface AppShell {

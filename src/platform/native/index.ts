@@ -110,6 +110,7 @@ export function createNativePlatform(): Platform {
         return index === null ? [] : pickNative(count, index === 0, compressed)
       },
       preview: webPicker.preview,
+      release: webPicker.release,
     },
     payment: createNativePayment(),
     app: {

@@ -29,6 +29,11 @@ function pickFiles(doc: Document, options: ChooseImageOptions): Promise<File[]> 
   })
 }
 
+/** Object URLs made for picked pictures; other addresses belong to someone else and stay. */
+export function releasePicked(items: readonly PickedImage[]): void {
+  for (const item of items) if (typeof item?.path === 'string' && item.path.startsWith('blob:')) URL.revokeObjectURL(item.path)
+}
+
 export function createWebImagePicker({ document: doc = globalThis.document, compress = compressImage }: WebImagePickerOptions = {}): ImagePicker {
   return {
     async choose(options = {}) {
@@ -54,5 +59,6 @@ export function createWebImagePicker({ document: doc = globalThis.document, comp
     preview(urls, current = 0) {
       if (urls.length) showImagePreview({ images: urls, startPosition: current, closeable: true })
     },
+    release: releasePicked,
   }
 }
