@@ -277,10 +277,13 @@ describe('order hall', () => {
       expect(service.calls(ACCEPT)).toHaveLength(2)
     })
 
-    it('another code shows the message, frees the guard and reloads', async () => {
-      const { service } = await acceptFirst({ code: 0, msg: '请先完成资质认证' })
+    it.each([
+      ['another code shows the message', { code: 0, msg: '请先完成资质认证' }, '请先完成资质认证'],
+      ['a grab without a connection says so', fakeService.transportError, '网络异常，请稍后重试'],
+    ])('%s, frees the guard and reloads', async (_label, answer, line) => {
+      const { service } = await acceptFirst(answer)
       expect(openDialogs()).toEqual([])
-      expect(ui.toasts).toEqual(['请先完成资质认证'])
+      expect(ui.toasts).toEqual([line])
       expect(service.calls(LIST)).toHaveLength(3)
     })
 
