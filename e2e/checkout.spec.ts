@@ -6,6 +6,7 @@ import { loginByApi } from './support/session'
 const CHECKOUT = '/pages/zfmk/offerPay/offerPay'
 const RESULT = '/pages/zfmk/resultPayment/resultPayment'
 const DETAIL = '/pages/ddgl/seizeDetail/seizeDetail'
+const TAKEN = '/pages/ddgl/orderDetail/orderDetail'
 const PAY_PASSWORD = '123456'
 
 /** A fresh order asking a margin of 200.00, grabbed on its detail screen, up to the checkout. */
@@ -75,9 +76,9 @@ test.describe('margin checkout', () => {
     await sheet.getByRole('button', { name: '确认支付' }).click()
     await expectResult(page, '微信支付')
     await page.goBack()
-    await expect(page).toHaveURL(new RegExp(`#${DETAIL}\\?id=${id}$`))
-    // the detail of an order that is now the operator's closes itself; the hall then asks for the position
-    await page.getByRole('dialog').filter({ hasText: '获取位置信息' }).getByRole('button', { name: '取消' }).click()
+    // the grab detail of an order that is now the operator's own opens its taken detail
+    await expect(page).toHaveURL(new RegExp(`#${TAKEN}\\?id=${id}$`))
+    await expect(topPage(page).locator('.banner')).toContainText('订单已接单，待出发')
     await page.locator('.tab-bar').getByText('订单').click()
     const card = topPage(page).locator('.order-card', { hasText: order_sn })
     await expect(card.locator('.status')).toHaveText('待出发')
@@ -100,6 +101,8 @@ test.describe('margin checkout', () => {
     await expect(leave).toBeHidden()
     await checkout.getByRole('button', { name: '返回' }).click()
     await page.locator('.van-popup:visible').getByRole('button', { name: '确认离开' }).click()
-    await expect(page).toHaveURL(new RegExp(`#${DETAIL}\\?id=${id}$`))
+    // the order waits for its margin: its taken detail offers paying it later
+    await expect(page).toHaveURL(new RegExp(`#${TAKEN}\\?id=${id}$`))
+    await expect(page.locator('.page-host:visible .page__footer').getByRole('button', { name: '去支付' })).toBeVisible()
   })
 })
