@@ -79,6 +79,7 @@ test.describe('margin checkout', () => {
     // the grab detail of an order that is now the operator's own opens its taken detail
     await expect(page).toHaveURL(new RegExp(`#${TAKEN}\\?id=${id}$`))
     await expect(topPage(page).locator('.banner')).toContainText('订单已接单，待出发')
+    await page.goBack()
     await page.locator('.tab-bar').getByText('订单').click()
     const card = topPage(page).locator('.order-card', { hasText: order_sn })
     await expect(card.locator('.status')).toHaveText('待出发')

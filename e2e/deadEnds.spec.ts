@@ -26,6 +26,7 @@ test.describe('no dead ends on the order road', () => {
     await margin.getByRole('button', { name: '取消' }).click()
     await expect(margin).toBeHidden()
 
+    await page.goBack()
     await orderTab(page).click()
     const card = topPage(page).locator('.order-card', { hasText: order_sn })
     await expect(card.locator('.status')).toHaveText('待付款')
