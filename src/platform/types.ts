@@ -6,10 +6,10 @@ export interface KeyValueStorage {
   get(key: string): string | null
   set(key: string, value: string): void
   remove(key: string): void
-  /** bytes kept under this application's keys, for the cache size shown in settings */
-  size(): number
-  /** removes everything except the given keys */
-  clearExcept(keep: readonly string[]): void
+  /** bytes kept under this application's keys that begin with `prefix` */
+  size(prefix: string): number
+  /** removes this application's keys that begin with `prefix` */
+  removePrefixed(prefix: string): void
 }
 
 export interface SystemInfo {

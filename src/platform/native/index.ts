@@ -37,9 +37,9 @@ function createPreferencesStorage(): KeyValueStorage {
       cache.delete(key)
       void Preferences.remove({ key })
     },
-    size: () => [...cache].reduce((n, [k, v]) => n + (k.length + v.length) * 2, 0),
-    clearExcept(keep) {
-      for (const key of [...cache.keys()]) if (!keep.includes(key)) storage.remove(key)
+    size: (prefix) => [...cache].reduce((n, [k, v]) => (k.startsWith(prefix) ? n + (k.length + v.length) * 2 : n), 0),
+    removePrefixed(prefix) {
+      for (const key of [...cache.keys()]) if (key.startsWith(prefix)) storage.remove(key)
     },
   }
   return storage
