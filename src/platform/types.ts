@@ -186,6 +186,43 @@ export interface Payment {
   pay(request: PaymentRequest): Promise<PaymentOutcome>
 }
 
+/** A downloaded update package, held by the platform until it is installed. */
+export interface DownloadedPackage {
+  /** where the platform keeps the file (a native file path, or an object the dev platform holds) */
+  path: string
+  /** lower-case hex sha256 of the bytes received */
+  sha256: string
+}
+
+export type PackageDownload =
+  | { ok: true; file: DownloadedPackage }
+  /** `status`: the answer was not 200; `aborted`: cancelled; `failed`: no connection or no storage;
+   *  `unavailable`: this platform cannot download packages */
+  | { ok: false; reason: 'status'; status: number }
+  | { ok: false; reason: 'aborted' | 'failed' | 'unavailable' }
+
+export interface DownloadTask {
+  result: Promise<PackageDownload>
+  abort(): void
+}
+
+/**
+ * How this platform updates the app: `package` downloads and installs a package, `store` opens
+ * the store page, `web` has no package at all (a new version arrives with the page).
+ */
+export type UpdateMode = 'package' | 'store' | 'web'
+
+export interface AppUpdates {
+  mode: UpdateMode
+  /** never rejects; `onProgress` gets whole per cent */
+  download(url: string, onProgress?: (percent: number) => void): DownloadTask
+  /** through the system installer, which installs only packages signed as this application */
+  install(file: DownloadedPackage, options: { force: boolean }): Promise<'installed' | 'failed' | 'unavailable'>
+  restart(): Promise<void>
+  /** opens an address with the system (the store page) */
+  openUrl(url: string): Promise<boolean>
+}
+
 export interface Platform {
   kind: 'web' | 'dev' | 'native'
   storage: KeyValueStorage
@@ -201,4 +238,5 @@ export interface Platform {
   payment: Payment
   app: AppShell
   wechat: WechatSignIn
+  updates: AppUpdates
 }

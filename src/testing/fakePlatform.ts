@@ -55,6 +55,14 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
       oauthProviders: vi.fn(async () => []),
       authorize: vi.fn(async () => null),
     },
+    // a phone that installs packages; downloads fail unless a test says otherwise
+    updates: {
+      mode: 'package',
+      download: vi.fn(() => ({ result: Promise.resolve({ ok: false as const, reason: 'failed' as const }), abort: vi.fn() })),
+      install: vi.fn(async () => 'installed' as const),
+      restart: vi.fn(async () => {}),
+      openUrl: vi.fn(async () => true),
+    },
     ...overrides,
   }
   setPlatform(platform)

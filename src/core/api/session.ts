@@ -121,6 +121,8 @@ export interface UpdateRecord {
   /** 2 = confirm in a dialog */
   type?: Id
   readme?: string
+  /** lower-case hex sha256 of the package at `url` */
+  sha256?: string
 }
 
 export function updateCheckFields(platform: string) {
