@@ -14,8 +14,14 @@ export async function launch(): Promise<void> {
   const info = platform().systemInfo()
   initRuntimeConfig(info.osName)
   setStatusBarMetrics(computeStatusBarMetrics(info))
-  void platform().app.lockPortrait()
+  // the update check follows the portrait lock in the background; the first screen never waits on it
+  void platform().app.lockPortrait().then(startUpdateCheck)
   if (store.token) store.getCartList()
+}
+
+function startUpdateCheck(): Promise<unknown> {
+  if (platform().updates.mode !== 'package') return Promise.resolve()
+  return import('@/core/update/launchCheck').then((check) => check.launchUpdateCheck()).catch(() => undefined)
 }
 
 /**
