@@ -223,6 +223,16 @@ export interface AppUpdates {
   openUrl(url: string): Promise<boolean>
 }
 
+export type PermissionKind = 'location' | 'camera' | 'album' | 'notifications'
+/** `prompt`: not decided yet (asked on first use); `unknown`: this platform cannot tell */
+export type PermissionState = 'granted' | 'denied' | 'prompt' | 'unknown'
+
+export interface PermissionChecks {
+  state(kind: PermissionKind): Promise<PermissionState>
+  /** asks again where the system still may, else opens the app's system settings; false when neither could be done */
+  openSettings(kind: PermissionKind): Promise<boolean>
+}
+
 export interface Platform {
   kind: 'web' | 'dev' | 'native'
   storage: KeyValueStorage
@@ -239,4 +249,5 @@ export interface Platform {
   app: AppShell
   wechat: WechatSignIn
   updates: AppUpdates
+  permissions: PermissionChecks
 }

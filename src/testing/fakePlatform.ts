@@ -63,6 +63,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
       restart: vi.fn(async () => {}),
       openUrl: vi.fn(async () => true),
     },
+    permissions: { state: vi.fn(async () => 'unknown' as const), openSettings: vi.fn(async () => false) },
     ...overrides,
   }
   setPlatform(platform)

@@ -15,6 +15,7 @@ import { createLeafletMaps } from '../leafletMap'
 import { createNativeLocation } from './location'
 import { createNativeNavigation } from './navigation'
 import { createNativePayment } from './payment'
+import { createNativePermissions } from './permissions'
 import { createNativeUpdates } from './updates'
 import { createNativeWechat } from './wechat'
 
@@ -75,7 +76,7 @@ export function createNativePlatform(): Platform {
   void App.addListener('appUrlOpen', ({ url }) => {
     pendingLaunchUrl = url
   })
-  return {
+  const native: Omit<Platform, 'permissions'> = {
     kind: 'native',
     storage: createPreferencesStorage(),
     systemInfo: () => ({ ...webSystemInfo(), osName: os, identification: os === 'android' ? 'Android' : 'IOS' }),
@@ -147,4 +148,5 @@ export function createNativePlatform(): Platform {
     wechat: createNativeWechat(),
     updates: createNativeUpdates(),
   }
+  return { ...native, permissions: createNativePermissions(native.app) }
 }

@@ -8,6 +8,7 @@ import { createWebNavigation } from './navigation'
 import { webPayment } from './payment'
 import { createWebStorage } from './storage'
 import { webSystemInfo } from './system'
+import { createWebPermissions } from './permissions'
 import { createWebUpdates } from './updates'
 import { webWechat } from './wechat'
 import { manifest } from '@/core/config'
@@ -102,5 +103,6 @@ export function createWebPlatform(): Platform {
     app: createWebAppShell(),
     wechat: webWechat,
     updates: createWebUpdates(),
+    permissions: createWebPermissions(),
   }
 }
