@@ -1,18 +1,12 @@
 import { Camera } from '@capacitor/camera'
-import { registerPlugin } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
 import type { AppShell, PermissionChecks, PermissionKind, PermissionState } from '../types'
-
-/** The shell's bridge to this app's page in the system settings. */
-export interface AppSettingsPlugin {
-  open(options: { section: 'app' | 'notifications' }): Promise<void>
-}
-const AppSettings = registerPlugin<AppSettingsPlugin>('AppSettings')
 
 type Plugins = {
   camera: Pick<typeof Camera, 'checkPermissions' | 'requestPermissions'>
   geolocation: Pick<typeof Geolocation, 'checkPermissions' | 'requestPermissions'>
-  settings: AppSettingsPlugin
+  settings: Pick<typeof NativeSettings, 'open'>
 }
 
 function read(value: string | undefined): PermissionState {
@@ -22,7 +16,7 @@ function read(value: string | undefined): PermissionState {
   return 'unknown'
 }
 
-export function createNativePermissions(app: Pick<AppShell, 'notificationsEnabled' | 'openNotificationSettings'>, plugins: Plugins = { camera: Camera, geolocation: Geolocation, settings: AppSettings }): PermissionChecks {
+export function createNativePermissions(app: Pick<AppShell, 'notificationsEnabled' | 'openNotificationSettings'>, plugins: Plugins = { camera: Camera, geolocation: Geolocation, settings: NativeSettings }): PermissionChecks {
   async function state(kind: PermissionKind): Promise<PermissionState> {
     try {
       if (kind === 'location') return read((await plugins.geolocation.checkPermissions()).location)
@@ -46,10 +40,10 @@ export function createNativePermissions(app: Pick<AppShell, 'notificationsEnable
           return true
         }
         if (kind === 'notifications') await app.openNotificationSettings()
-        else await plugins.settings.open({ section: 'app' })
+        else await plugins.settings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App })
         return true
       } catch {
-        return false // the shell carries no settings bridge
+        return false
       }
     },
   }
