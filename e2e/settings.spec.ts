@@ -141,3 +141,22 @@ test('preference pages show the browser\'s own permission states', async ({ page
   await onPage(page, '/pages/xtsz/personalizedSettings/personalizedSettings')
   await shot(page, 'preferences-recommendations')
 })
+
+test('an operator without a payment password sets one from the settings; two different entries start over', async ({ page }) => {
+  // 13800000002 has no payment password; the entries never match, so nothing is set
+  await loginByApi(page, '13800000002')
+  await page.goto(`/#${SETTINGS}`)
+  await onPage(page, SETTINGS)
+  await row(page, '修改支付密码').click()
+  const first = page.locator('[data-test="set-password-popup"]')
+  await expect(first).toContainText('请输入六位数字密码')
+  await settle(page)
+  await shot(page, 'settings-set-password')
+  await page.keyboard.type('123456')
+  const second = page.locator('[data-test="confirm-password-popup"]')
+  await expect(second).toContainText('再次确认密码')
+  await page.keyboard.type('654321')
+  await expect(notice(page, '两次密码不一致请重新设置')).toBeVisible()
+  await expect(first).toBeVisible()
+  await expect(second).toBeHidden()
+})
