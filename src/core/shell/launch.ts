@@ -19,9 +19,12 @@ export async function launch(): Promise<void> {
   if (store.token) store.getCartList()
 }
 
-function startUpdateCheck(): Promise<unknown> {
-  if (platform().updates.mode !== 'package') return Promise.resolve()
-  return import('@/core/update/launchCheck').then((check) => check.launchUpdateCheck()).catch(() => undefined)
+function startUpdateCheck(): void {
+  if (platform().updates.mode !== 'package') return
+  // once the browser is idle, so its chunk and request never compete with the first screen's
+  const run = () => void import('@/core/update/launchCheck').then((check) => check.launchUpdateCheck()).catch(() => undefined)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 0)
 }
 
 /**
