@@ -5,7 +5,7 @@ import { fakePlatform } from '@/testing/fakePlatform'
 import { fakeService, type FakeAnswer } from '@/testing/fakeService'
 import { mountPage } from '@/testing/mountPage'
 import { dialogText, openDialogs, tapInDialog } from '@/testing/popups'
-import PinEntry from '@/widgets/PinEntry/PinEntry.vue'
+import { typePin } from '@/testing/forms'
 import System from './system.vue'
 
 const PATH = '/pages/xtsz/system/system'
@@ -34,12 +34,7 @@ async function open(answers: Record<string, FakeAnswer> = {}) {
     row(label).click()
     await flushPromises()
   }
-  const type = async (testId: string, digits: string) => {
-    const pin = page.wrapper.findAllComponents(PinEntry).find((p) => p.element.closest(`[data-test="${testId}"]`))
-    if (!pin) throw new Error(`no entry in ${testId}`)
-    await pin.setValue(digits)
-    await flushPromises()
-  }
+  const type = (testId: string, digits: string) => typePin(page.wrapper, testId, digits)
   const shown = (testId: string) => {
     const popup = document.body.querySelector<HTMLElement>(`[data-test="${testId}"]`)?.closest<HTMLElement>('.van-popup')
     return !!popup && popup.style.display !== 'none'
