@@ -6,6 +6,7 @@ import { refuse, Refusal } from '../envelope'
 import { parseFen, yuan } from '../money'
 import { publishAnnouncement } from '../ops/content'
 import { replyFeedback } from '../ops/profile'
+import { CLIENTS, publishRelease } from '../ops/releases'
 import { reviewVerification } from '../ops/verification'
 import { decideWithdrawal } from '../ops/wallet'
 import { advanceOrder, cancelOrder, decideBargain, postOrderMessage } from '../orders/model'
@@ -148,6 +149,30 @@ export const actions: Record<string, ConsoleAction> = {
       const approve = decision(args, 'approve', 'reject')
       decideWithdrawal(db, id, approve, args.reason ?? '')
       return { message: `提现${id}${approve ? '已打款' : '已驳回'}` }
+    },
+  },
+  release: {
+    usage: 'release VERSION [--client 2|3] [--type 1|2] [--readme TEXT] [--broken]',
+    summary: '发布新版本（默认安卓与其他客户端；--type 2 由师傅确认下载；--broken 安装包与校验值不符）',
+    positional: ['version'],
+    run(db, args) {
+      const version = need(args, 'version', '版本号')
+      if (!/^\d{1,9}$/.test(version)) refuse('版本号请写整数，例如 107')
+      if (args.client !== undefined && !['2', '3'].includes(args.client)) refuse('--client 请写 2 或 3')
+      if (args.type !== undefined && !['1', '2'].includes(args.type)) refuse('--type 请写 1 或 2')
+      const clients = args.client ? [Number(args.client)] : [...CLIENTS]
+      const published = publishRelease(db, {
+        version: Number(version),
+        clients,
+        type: args.type === '1' ? 1 : 2,
+        readme: args.readme ?? '',
+        broken: args.broken !== undefined,
+      })
+      const offered = published.some((p) => p.url)
+      return {
+        message: offered ? `已发布版本${version}（客户端 ${clients.join('、')}）` : `已发布版本${version}：与安装版本相同，不提示更新`,
+        data: { version: Number(version), clients, packages: published },
+      }
     },
   },
   list: {

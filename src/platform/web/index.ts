@@ -8,6 +8,8 @@ import { createWebNavigation } from './navigation'
 import { webPayment } from './payment'
 import { createWebStorage } from './storage'
 import { webSystemInfo } from './system'
+import { createWebPermissions } from './permissions'
+import { createWebUpdates } from './updates'
 import { webWechat } from './wechat'
 import { manifest } from '@/core/config'
 
@@ -103,5 +105,7 @@ export function createWebPlatform(): Platform {
     payment: webPayment,
     app: createWebAppShell(),
     wechat: webWechat,
+    updates: createWebUpdates(),
+    permissions: createWebPermissions(),
   }
 }
