@@ -1,4 +1,5 @@
-// Draws the withdrawal's and the receiving accounts' pictures into public/static/images with the
+// Draws the withdrawal's and the receiving accounts' pictures (the unchosen marker 67.png comes
+// with the wallet's pictures, scripts/draw-wallet-pictures.mjs) into public/static/images with the
 // system Chromium: node scripts/draw-withdrawal-pictures.mjs (CHROMIUM_PATH overrides `chromium`).
 import { execFileSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
@@ -17,9 +18,6 @@ const pictures = {
     <g fill="#FAFAFA"><rect x="64" y="64" width="32" height="32" rx="3"/><rect x="184" y="64" width="32" height="32" rx="3"/><rect x="64" y="184" width="32" height="32" rx="3"/></g>
     <circle cx="140" cy="140" r="34" fill="#ED702D"/>
     <path d="M140 122 v36 M122 140 h36" stroke="#fff" stroke-width="8" stroke-linecap="round"/></svg>`],
-  // unchosen marker of a method row: grey ring
-  '67.png': [80, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80">
-    <circle cx="40" cy="40" r="33" fill="#fff" stroke="#C8C8C8" stroke-width="4"/></svg>`],
   // close mark under the rules pop-up: grey ring with a cross
   '68.png': [96, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">
     <circle cx="48" cy="48" r="42" fill="none" stroke="#BBBBBB" stroke-width="4"/>
