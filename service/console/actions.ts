@@ -5,6 +5,7 @@ import type { Db } from '../db'
 import { refuse, Refusal } from '../envelope'
 import { parseFen, yuan } from '../money'
 import { publishAnnouncement } from '../ops/content'
+import { pendingRefunds } from '../ops/payments'
 import { replyFeedback } from '../ops/profile'
 import { reviewVerification } from '../ops/verification'
 import { decideWithdrawal } from '../ops/wallet'
@@ -148,6 +149,17 @@ export const actions: Record<string, ConsoleAction> = {
       const approve = decision(args, 'approve', 'reject')
       decideWithdrawal(db, id, approve, args.reason ?? '')
       return { message: `提现${id}${approve ? '已打款' : '已驳回'}` }
+    },
+  },
+  refunds: {
+    usage: 'refunds',
+    summary: '列出待退款的第三方支付（重复支付或保证金已失效）',
+    positional: [],
+    run(db) {
+      const refunds = pendingRefunds(db)
+      const kinds = { margin: '保证金', topup: '充值' }
+      const lines = refunds.map((r) => `${r.paid_at}  ${r.provider === 'wxpay' ? '微信' : '支付宝'} ${r.ref}  ${kinds[r.kind]} ${r.order_sn}  ￥${r.amount}  ${r.mobile}  待退款（${r.reason}）`)
+      return { message: lines.join('\n') || '没有待退款的支付', data: { refunds } }
     },
   },
   list: {
