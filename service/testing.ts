@@ -20,6 +20,8 @@ export interface TestService {
   call(id: string, fields?: Fields, options?: { token?: string; method?: 'GET' | 'POST' }): Promise<Envelope & { data: any }>
   /** logs in a demo operator by password and returns the token */
   login(mobile: string): Promise<string>
+  /** every table's rows as one text, leaving out `except` (counts a refusal is meant to keep) */
+  snapshot(except?: readonly string[]): string
   /** uploads one of the demo pictures as the token's operator and returns its address */
   upload(token: string, asset?: string): Promise<string>
   close(): Promise<void>
@@ -52,6 +54,12 @@ export async function startService(extra: Partial<ServiceOptions> = {}): Promise
       const res = await call('5c78dbfd977cf', { account: mobile, password: DEMO_PASSWORD, account_type: 'mobile' })
       if (res.code !== 1) throw new Error(`log-in of ${mobile} failed: ${res.msg}`)
       return res.data.userinfo.user_token
+    },
+    snapshot(except = []) {
+      const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[])
+        .map((t) => t.name)
+        .filter((name) => !except.includes(name))
+      return JSON.stringify(tables.map((name) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]))
     },
     async upload(token, asset = 'crane-1.jpg') {
       const form = new FormData()
