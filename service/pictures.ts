@@ -9,6 +9,7 @@ import type { Db, SeedEnv } from './db'
 import { refuse } from './envelope'
 import { randomName } from './secrets'
 
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 export const MAX_PICTURE_ADDRESS = 512
 export const BAD_PICTURE = '图片无效，请重新上传'
 

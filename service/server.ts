@@ -14,11 +14,11 @@ import type { Db } from './db'
 import { prepareDb } from './db'
 import { Codes, envelopeOf, Refusal, type Envelope } from './envelope'
 import { FieldReader, type RawFields } from './fields'
+import { MAX_UPLOAD_BYTES } from './pictures'
 import { runWithSecrets, SecretBook } from './secrets'
 import { DEFAULT_SETTINGS, type ServiceSettings } from './settings'
 import { needLogin, operatorByToken, type Operator } from './users'
 
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 /** form and JSON bodies; pictures go through the multipart upload */
 export const MAX_BODY_BYTES = 1024 * 1024
 /** the headers the client sends besides the content type */
@@ -100,7 +100,8 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
       done(null, req.url?.startsWith('/api/') ? { origin: [...settings.clientOrigins], methods: ['GET', 'POST'], allowedHeaders: CLIENT_HEADERS, maxAge: 600 } : { origin: false }),
   })
   await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })
+  // one byte over the limit, so a picture of exactly 10 MB passes and anything above is seen
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES + 1, files: 1, fields: 10 } })
   // an empty JSON body is no fields, not an error
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {

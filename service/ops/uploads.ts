@@ -2,7 +2,7 @@
 // gives), at most 10 MB, stored under a random name and served back at /upload/<name>.
 import type { Area, OpContext } from '../area'
 import { ok, refuse } from '../envelope'
-import { imageKind, picturesSchema, saveUpload } from '../pictures'
+import { imageKind, MAX_UPLOAD_BYTES, picturesSchema, saveUpload } from '../pictures'
 
 async function uploadImage(ctx: OpContext) {
   const op = ctx.operator()
@@ -10,6 +10,8 @@ async function uploadImage(ctx: OpContext) {
   const part = await ctx.req.file()
   if (!part || part.fieldname !== 'file') refuse('请选择要上传的图片')
   const buf = await part.toBuffer()
+  // the parser may stop at its limit without a word when the limit falls on a chunk's end
+  if (part.file.truncated || buf.length > MAX_UPLOAD_BYTES) refuse('文件过大，图片不能超过10MB')
   if (buf.length === 0) refuse('图片内容为空')
   const kind = imageKind(buf)
   if (!kind) refuse('只能上传图片（png、jpg、gif、webp）')

@@ -116,16 +116,29 @@ export function takenDetail(db: Db, o: OrderRow) {
     order_log: logs.map((l, i) => ({ status: i === 0 ? 1 : 0, order_status: l.status, log_name: l.log_name, create_time: timeText(l.created_at) })),
     reach_imgs: pictures(o.reach_imgs),
     duration_imgs: pictures(o.duration_imgs),
-    margin: margins(db, o.id, o.operator_id),
+    margin: marginRecord(db, o.id, o.operator_id),
   }
 }
 
-function margins(db: Db, orderId: number, operatorId: number | null) {
+/**
+ * The order's latest margin of its operator, with what the checkout needs to settle it whichever
+ * way the order was taken (accept or an accepted bargain): amount, number and whole minutes left.
+ */
+export function marginRecord(db: Db, orderId: number, operatorId: number | null) {
   if (operatorId === null) return undefined
   const m = db
     .prepare('SELECT * FROM margins WHERE order_id = ? AND operator_id = ? ORDER BY id DESC LIMIT 1')
     .get(orderId, operatorId) as MarginRow | undefined
-  return m && { margin_order_sn: m.margin_order_sn, take_order_margin: yuan(m.amount_fen), status: m.status, deadline: timeText(m.deadline) }
+  return (
+    m && {
+      margin_order_sn: m.margin_order_sn,
+      take_order_margin: yuan(m.amount_fen),
+      status: m.status,
+      deadline: timeText(m.deadline),
+      // rounded down, so a countdown never outlives the margin
+      take_order_margin_time: m.status === 0 ? Math.max(0, Math.floor((m.deadline - nowSec()) / MINUTE)) : 0,
+    }
+  )
 }
 
 export function addLog(db: Db, orderId: number, status: number, name: string, at = nowSec()): void {
@@ -303,7 +316,9 @@ export function decideBargain(db: Db, sn: string, accept: boolean): OrderRow {
   db.prepare('UPDATE orders SET bargain_status = 1, base_price_fen = ? WHERE id = ?').run((o.bargain_money_fen ?? 0) * o.duration_days, o.id)
   const taken = takeOrder(db, findOrder(db, o.id)!, operatorId)
   if (!taken) refuse('订单已失效')
-  postOrderMessage(db, operatorId, o.id, '议价已通过', `客户已同意您的议价（￥${money}/天），订单${o.order_sn}已转为您的订单。`)
+  // a margin the order asks for gets the same window as after an accept
+  const due = taken.margin ? `请在${o.margin_minutes}分钟内缴纳保证金￥${yuan(taken.margin.amount_fen)}。` : ''
+  postOrderMessage(db, operatorId, o.id, '议价已通过', `客户已同意您的议价（￥${money}/天），订单${o.order_sn}已转为您的订单。${due}`)
   return findOrder(db, o.id)!
 }
 
