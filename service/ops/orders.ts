@@ -12,7 +12,6 @@ import {
   findOrder,
   hideFinished,
   isOpenTo,
-  marginRecord,
   OPEN_TO_OPERATOR,
   openDetail,
   openRow,
@@ -125,8 +124,7 @@ function post6507bbdac8e20(ctx: OpContext) {
   const page = ctx.db
     .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY taken_at DESC, id DESC LIMIT ? OFFSET ?`)
     .all(op.id, rows, offset) as OrderRow[]
-  // an order waiting for its margin carries it, so the list card can open the checkout
-  return ok({ total: n, data: page.map((o) => ({ ...takenRow(o), ...(o.order_status === 1 ? { margin: marginRecord(ctx.db, o.id, o.operator_id) } : {}) })) })
+  return ok({ total: n, data: page.map(takenRow) })
 }
 
 /** The acting operator's own order named by `order_id`. */

@@ -116,29 +116,16 @@ export function takenDetail(db: Db, o: OrderRow) {
     order_log: logs.map((l, i) => ({ status: i === 0 ? 1 : 0, order_status: l.status, log_name: l.log_name, create_time: timeText(l.created_at) })),
     reach_imgs: pictures(o.reach_imgs),
     duration_imgs: pictures(o.duration_imgs),
-    margin: marginRecord(db, o.id, o.operator_id),
+    margin: margins(db, o.id, o.operator_id),
   }
 }
 
-/**
- * The order's latest margin of its operator, with what the checkout needs to settle it whichever
- * way the order was taken (accept or an accepted bargain): amount, number and whole minutes left.
- */
-export function marginRecord(db: Db, orderId: number, operatorId: number | null) {
+function margins(db: Db, orderId: number, operatorId: number | null) {
   if (operatorId === null) return undefined
   const m = db
     .prepare('SELECT * FROM margins WHERE order_id = ? AND operator_id = ? ORDER BY id DESC LIMIT 1')
     .get(orderId, operatorId) as MarginRow | undefined
-  return (
-    m && {
-      margin_order_sn: m.margin_order_sn,
-      take_order_margin: yuan(m.amount_fen),
-      status: m.status,
-      deadline: timeText(m.deadline),
-      // rounded down, so a countdown never outlives the margin
-      take_order_margin_time: m.status === 0 ? Math.max(0, Math.floor((m.deadline - nowSec()) / MINUTE)) : 0,
-    }
-  )
+  return m && { margin_order_sn: m.margin_order_sn, take_order_margin: yuan(m.amount_fen), status: m.status, deadline: timeText(m.deadline) }
 }
 
 export function addLog(db: Db, orderId: number, status: number, name: string, at = nowSec()): void {
