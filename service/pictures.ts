@@ -82,8 +82,10 @@ export function seedUpload(db: Db, env: SeedEnv, operatorId: number, file: strin
   return saveUpload(db, env.uploadDir, operatorId, readFileSync(join(ASSETS, file)), assetKind(file)).path
 }
 
-/** A demo picture of the customer's side: one copy per database under a random name. */
+/** A demo picture of the customer's or platform's side: one copy per database under a random name. */
 export function seedSharedPicture(db: Db, env: SeedEnv, file: string): string {
+  const copied = sharedPicture(db, file)
+  if (copied) return copied
   const name = randomName(assetKind(file).ext)
   copyFileSync(join(ASSETS, file), join(env.uploadDir, name))
   db.prepare('INSERT INTO seed_pictures (file, path) VALUES (?, ?)').run(file, `/upload/${name}`)
