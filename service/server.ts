@@ -20,7 +20,7 @@ import { DEFAULT_SETTINGS, type ServiceSettings } from './settings'
 import { needLogin, operatorByToken, type Operator } from './users'
 
 /** form and JSON bodies; pictures go through the multipart upload */
-export const MAX_BODY_BYTES = 1024 * 1024
+const MAX_BODY_BYTES = 1024 * 1024
 /** the headers the client sends besides the content type */
 const CLIENT_HEADERS = ['user-token', 'user-type', 'accept-language', 'accept-platform', 'accept-serial', 'content-type']
 
