@@ -167,7 +167,8 @@ describe('money is exact', () => {
     expect(balanceFen(FRESH)).toBe(0)
     expect((await wallet.setFirstPayPassword('246810')).code).toBe(1)
     await session.sendVerifyCode({ mobile: FRESH, type: '6' }, 1).then(async (sent) => {
-      const bind = await wallet.bindAccount({ qrcode_url: '/upload/seed-wx-receive-qrcode.png', account_type: 'wx', code: String(sent.data?.code), real_name: '周师傅' })
+      const qrcode = await svc.upload(tokens[FRESH], 'crane-1.jpg')
+      const bind = await wallet.bindAccount({ qrcode_url: qrcode, account_type: 'wx', code: String(sent.data?.code), real_name: '周师傅' })
       expect(bind.code).toBe(1)
     })
 

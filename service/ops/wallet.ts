@@ -5,13 +5,15 @@ import { nowSec, timeText } from '../clock'
 import type { Db } from '../db'
 import { dayRange, monthStart } from '../dates'
 import { Codes, ok, refuse } from '../envelope'
-import { isPicturePath, PAY_PASSWORD } from '../fields'
+import { PAY_PASSWORD } from '../fields'
+import { ownPicture } from '../pictures'
 import { creditOperator, debitOperator, INCOME_KINDS, ledgerSchema, pendingFen } from '../ledger'
 import { requireFen, yuan } from '../money'
 import { pagedQuery } from '../paging'
 import { consumeCode } from '../sms'
 import { certStatus, type Operator } from '../users'
-import { orderNumber, verifySecret } from '../secrets'
+import { orderNumber } from '../secrets'
+import { checkPayPassword } from './payPassword'
 import { seedWallet } from './walletSeed'
 
 export const WITHDRAW_MIN_FEN = 100
@@ -140,17 +142,19 @@ function post62fc4f70a9d44({ db, fields, operator }: OpContext) {
   )
 }
 
-function requirePayPassword(op: Operator, given: string): void {
+function requirePayPassword(ctx: OpContext, op: Operator, given: string): void {
   if (!op.pay_password_hash) refuse('请设置提现密码', Codes.noPayPassword)
-  if (!PAY_PASSWORD.test(given) || !verifySecret(given, op.pay_password_hash)) refuse('支付密码错误')
+  if (!PAY_PASSWORD.test(given)) refuse('支付密码错误')
+  checkPayPassword(ctx, op, given, '支付密码错误')
 }
 
-function post636e4ff0626ef({ db, fields, operator }: OpContext) {
-  const op = operator()
+function post636e4ff0626ef(ctx: OpContext) {
+  const { db, fields } = ctx
+  const op = ctx.operator()
   const method = methodByCode(db, fields.required('account_type', '请选择提现方式'))
   const amount = requireFen(fields.required('cash_fee', '请填写提现金额'), '请输入正确的提现金额')
   if (amount < WITHDRAW_MIN_FEN) refuse(`单笔提现金额不能低于${yuan(WITHDRAW_MIN_FEN)}元`)
-  requirePayPassword(op, fields.optional('pay_password'))
+  requirePayPassword(ctx, op, fields.optional('pay_password'))
   if (certStatus(db, op.id) !== 2) refuse('资质认证通过后才能提现')
   if (!boundKinds(db, op.id).has(method.code)) refuse(`请先绑定${method.name}收款账户`)
   if (amount > op.balance_fen) refuse('提现金额超过可提现余额')
@@ -300,8 +304,8 @@ function post636cc0cc8d6cc({ db, fields, operator }: OpContext) {
   const op = operator()
   const kind = fields.oneOf('account_type', ACCOUNT_KINDS, '请选择账户类型')
   const code = fields.code()
-  const qrcode = fields.required('qrcode_url', '请上传收款二维码')
-  if (!isPicturePath(qrcode)) refuse('收款二维码图片不正确')
+  const stored = (db.prepare('SELECT qrcode_url FROM withdrawal_accounts WHERE operator_id = ?').all(op.id) as { qrcode_url: string }[]).map((r) => r.qrcode_url)
+  const qrcode = ownPicture(db, op.id, fields.required('qrcode_url', '请上传收款二维码'), stored)
   const realName = fields.limited('real_name', 20, '请输入真实姓名', '真实姓名过长')
   consumeCode(db, op.mobile, ['6'], code)
   const now = nowSec()
