@@ -84,6 +84,18 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     return loadPage(1)
   }
 
+  /** The first page, then the next ones until the list is complete: for short lists shown in full. */
+  async function pagingListLoadAll(maxPages = 20): Promise<void> {
+    await pagingListToggle()
+    const mine = generation
+    // a lost page, a newer toggle or the last page ends it
+    while (mine === generation && !pagingListLoadedAll.value && pagesLoaded > 0 && pagesLoaded < maxPages) {
+      const before = pagesLoaded
+      await loadPage(before + 1)
+      if (pagesLoaded === before) break
+    }
+  }
+
   function loadNextPage(): Promise<void> {
     if (inFlight || isLoadInit.value || pagingListLoadedAll.value || !minixPagingListsApi.value) return Promise.resolve()
     return loadPage(pagesLoaded + 1)
@@ -108,6 +120,7 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     isLoadInit,
     pagingListPostData,
     pagingListToggle,
+    pagingListLoadAll,
     loadNextPage,
     /** the four values the empty placeholder takes, under its own names */
     placeholder: computed(() => ({
