@@ -84,6 +84,19 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     return loadPage(1)
   }
 
+  /**
+   * A screen's (re)load in the loader's order: endpoint, method, no load of its own on load, the
+   * filter, an empty list, then the first page (or, with `full`, every page).
+   */
+  function pagingListReload(settings: { api: string; method: 'get' | 'post'; filter: Fields; full?: boolean }): Promise<void> {
+    minixPagingListsApi.value = settings.api
+    pageingListApiMethod.value = settings.method
+    allowOnloadGetList.value = false
+    pagingListPostDataContent.value = { ...settings.filter }
+    listData.value = []
+    return settings.full ? pagingListLoadAll() : pagingListToggle()
+  }
+
   /** The first page, then the next ones until the list is complete: for short lists shown in full. */
   async function pagingListLoadAll(maxPages = 20): Promise<void> {
     await pagingListToggle()
@@ -121,6 +134,7 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     pagingListPostData,
     pagingListToggle,
     pagingListLoadAll,
+    pagingListReload,
     loadNextPage,
     /** the four values the empty placeholder takes, under its own names */
     placeholder: computed(() => ({
