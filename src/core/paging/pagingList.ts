@@ -38,6 +38,8 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
   let generation = 0
   let pagesLoaded = 0
   let inFlight = false
+  // a list read in full is read in full again by the retry
+  let readsAll = false
 
   function pagingListPostData(): Fields {
     return options.pagingListPostData ? options.pagingListPostData() : { ...pagingListPostDataContent.value }
@@ -103,6 +105,7 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
    * filter, an empty list, then the first page (or, with `full`, every page).
    */
   function pagingListReload(settings: { api: string; method: 'get' | 'post'; filter: Fields; full?: boolean }): Promise<void> {
+    readsAll = settings.full === true
     minixPagingListsApi.value = settings.api
     pageingListApiMethod.value = settings.method
     allowOnloadGetList.value = false
@@ -158,7 +161,7 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
       listDataLength: listDataLength.value,
       isLoadInit: isLoadInit.value,
       pagingListFailure: pagingListFailure.value,
-      onRetry: () => void pagingListToggle(),
+      onRetry: () => void (readsAll ? pagingListLoadAll() : pagingListToggle()),
     })),
   })
 }
