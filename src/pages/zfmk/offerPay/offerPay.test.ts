@@ -424,8 +424,9 @@ describe('checkout', () => {
         ['微信支付', String(chosen === '微信支付')],
         ['支付宝支付', String(chosen === '支付宝支付')],
       ])
-      // nothing here reads the balance
+      // nothing here reads the balance, nor waits for it
       expect(service.requests).toHaveLength(0)
+      expect(wrapper.text()).not.toMatch(/正在查询余额|余额加载失败/)
     })
 
     it('hands the top-up order to the provider with the preselected way, and the result leads to the wallet', async () => {
