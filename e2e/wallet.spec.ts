@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { topPage } from './support/accountForms'
-import { loginByApi, registerByApi } from './support/session'
+import { freshPhone, loginByApi, registerOverHttp, storeSession } from './support/session'
 
 const WALLET = '/pages/qbgl/wallet/wallet'
 const TOP_UP = '/pages/wdqbgl/recharge/recharge'
@@ -28,7 +28,7 @@ async function rows(list: Locator) {
 }
 
 test('a new operator cannot withdraw yet, tops up 100 yuan by WeChat Pay and finds it in the wallet', async ({ page }) => {
-  await registerByApi(page, `139${String(Date.now()).slice(-8)}`)
+  await storeSession(page, await registerOverHttp(freshPhone()))
   await page.goto(`/#${MINE}`)
   await topPage(page).getByText('我的钱包').click()
   await onPage(page, WALLET)

@@ -14,25 +14,9 @@ export async function loginOverHttp(phone: string, password = 'abc12345'): Promi
   return { token: res.data.userinfo.user_token, user: res.data.userinfo }
 }
 
-/** A new operator: registered with the test code, nothing verified, an empty wallet. */
-export async function registerOverHttp(phone: string, password = 'abc12345'): Promise<Session> {
-  const sent = await callOp<{ code: string | number }>('5b5bdc44796e8', { is_test: 1, mobile: phone, type: 1 })
-  if (String(sent.code) !== '1') throw new Error(`code for ${phone} refused: ${sent.msg}`)
-  const res = await callOp<{ userinfo: Session['user'] }>('5cad9f63e4f94', { mobile: phone, code: String(sent.data.code), password })
-  if (String(res.code) !== '1') throw new Error(`registration of ${phone} failed: ${res.msg}`)
-  return { token: res.data.userinfo.user_token, user: res.data.userinfo }
-}
-
 /** Call before the first `page.goto`: the session is in local storage when the app starts. */
 export async function loginByApi(page: Page, phone: string, password?: string): Promise<Session> {
-  return startWith(page, await loginOverHttp(phone, password))
-}
-
-export async function registerByApi(page: Page, phone: string, password?: string): Promise<Session> {
-  return startWith(page, await registerOverHttp(phone, password))
-}
-
-async function startWith(page: Page, session: Session): Promise<Session> {
+  const session = await loginOverHttp(phone, password)
   await page.addInitScript(
     ([token, user]) => {
       localStorage.setItem('kelo:token', token)
