@@ -52,12 +52,22 @@ describe('wallet record and history', () => {
   })
 
   it('lists two months of changes, newest first, adding up to the balance', async () => {
-    const all = await changeRows(wallet.recentChangesFilter, 'GET')
+    const all = await changeRows({ create_time: '', change_status: '0', end_time: '' })
     expect(all.total).toBe(17)
     expect(all.data[0]).toMatchObject({ change_status: '1', change_money: '1280.00' })
     const sum = all.data.reduce((fen, row) => fen + (row.change_money.startsWith('-') ? -parseFen(row.change_money.slice(1))! : parseFen(row.change_money)!), 0)
     expect(sum).toBe(500000)
     expect(ledgerSum(svc.db, operatorId(DEMO_MAIN))).toBe(balanceFen(DEMO_MAIN))
+  })
+
+  it('answers the wallet\'s GET without a range with the last 30 days only', async () => {
+    const recent = await changeRows(wallet.recentChangesFilter, 'GET')
+    // the seed has 8 changes within 29 days, the next one 30 days ago
+    expect(recent.total).toBe(8)
+    const first = new Date(Date.now() + 8 * 3600e3 - 29 * 86400e3).toISOString().slice(0, 10)
+    expect(recent.data.every((row) => row.create_time.slice(0, 10) >= first)).toBe(true)
+    // the same GET with a range, and the detail's POST without one, keep everything
+    expect((await changeRows({ ...wallet.recentChangesFilter, create_time: '2020-01-01', end_time: '' }, 'GET')).total).toBe(17)
   })
 
   it.each([
@@ -157,6 +167,30 @@ describe('withdrawal', () => {
   it('lists the seeded records in every state', async () => {
     const res = await get<{ data: { change_status: string }[] }>(apiUrls[wallet.WITHDRAWAL_RECORDS_KEY], { start_time: '', end_time: '' })
     expect(new Set(res.data?.data.map((r) => r.change_status))).toEqual(new Set(['1', '2', '3']))
+  })
+})
+
+describe('top-up', () => {
+  const orders = () => (svc.db.prepare('SELECT COUNT(*) AS n FROM topup_orders').get() as { n: number }).n
+
+  it('creates an order for WeChat Pay and Alipay with the amount in yuan', async () => {
+    for (const pay_type of ['wx', 'alipay'] as const) {
+      const res = await wallet.createTopUp({ payable_money: '100', pay_type })
+      expect(res.code).toBe(1)
+      expect(res.data).toMatchObject({ payable_money: '100.00', order_sn: expect.stringMatching(/^CZ/) })
+    }
+  })
+
+  it.each([
+    ['a bank card', { payable_money: '100', pay_type: 'bank' as const }, '暂不支持银行卡充值'],
+    ['0', { payable_money: '0', pay_type: 'wx' as const }, '请选择正确充值金额'],
+    ['0.001', { payable_money: '0.001', pay_type: 'wx' as const }, '请选择正确充值金额'],
+  ])('refuses %s and creates no order', async (_name, fields, msg) => {
+    const before = orders()
+    const res = await wallet.createTopUp(fields)
+    expectRefused(res)
+    expect(res.msg).toBe(msg)
+    expect(orders()).toBe(before)
   })
 })
 

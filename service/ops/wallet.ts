@@ -3,7 +3,7 @@
 import type { Area, OpContext } from '../area'
 import { nowSec, timeText } from '../clock'
 import type { Db } from '../db'
-import { dayRange, monthStart } from '../dates'
+import { dayRange, monthStart, recentDaysStart } from '../dates'
 import { Codes, ok, refuse } from '../envelope'
 import { PAY_PASSWORD } from '../fields'
 import { ownPicture } from '../pictures'
@@ -95,11 +95,14 @@ function post650bbe2b4c8e4({ db, operator }: OpContext) {
 }
 
 const DIRECTIONS = ['0', '1', '2'] as const
+/** The wallet's recent list (a GET without a range) covers this many days, today included. */
+export const RECENT_DAYS = 30
 
-function post650bf3459badf({ db, fields, operator }: OpContext) {
+function post650bf3459badf({ db, fields, method, operator }: OpContext) {
   const op = operator()
   const direction = fields.has('change_status') ? fields.oneOf('change_status', DIRECTIONS, '参数错误') : '0'
-  const { from, to } = dayRange(fields, 'create_time', 'end_time')
+  const recent = method === 'GET' && !fields.has('create_time') && !fields.has('end_time')
+  const { from, to } = recent ? { from: recentDaysStart(nowSec(), RECENT_DAYS), to: Number.MAX_SAFE_INTEGER } : dayRange(fields, 'create_time', 'end_time')
   const sign = direction === '1' ? 'AND change_fen > 0' : direction === '2' ? 'AND change_fen < 0' : ''
   const where = `FROM wallet_ledger WHERE operator_id = ? AND created_at BETWEEN ? AND ? ${sign}`
   const page = pagedQuery(
@@ -247,6 +250,8 @@ function post636f632a12277({ db, fields, operator }: OpContext) {
   if (amount > TOP_UP_MAX_FEN) refuse(`单笔充值不能超过${yuan(TOP_UP_MAX_FEN)}元`)
   if (fields.required('product_id', '参数错误') !== '1') refuse('参数错误')
   const payType = fields.oneOf('pay_type', ['wx', 'alipay', 'bank'] as const, '请选择充值方式')
+  // no payment path reaches a bank card, so such an order could never be paid
+  if (payType === 'bank') refuse('暂不支持银行卡充值')
   const orderSn = orderNumber('CZ')
   db.prepare('INSERT INTO topup_orders (order_sn, operator_id, amount_fen, pay_type, created_at) VALUES (?, ?, ?, ?, ?)').run(
     orderSn, op.id, amount, payType, nowSec(),
