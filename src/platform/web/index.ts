@@ -8,6 +8,8 @@ import { createWebNavigation } from './navigation'
 import { webPayment } from './payment'
 import { createWebStorage } from './storage'
 import { webSystemInfo } from './system'
+import { createWebPermissions } from './permissions'
+import { createWebUpdates } from './updates'
 import { webWechat } from './wechat'
 import { manifest } from '@/core/config'
 
@@ -63,6 +65,9 @@ function createWebAppShell(win: Window = window): AppShell {
     onBackButton() {
       // the browser's own back goes through the navigator's history integration
     },
+    exit() {
+      // a web page is closed by its browser
+    },
     async hideSplash() {
       win.document.getElementById('splash')?.remove()
     },
@@ -100,5 +105,7 @@ export function createWebPlatform(): Platform {
     payment: webPayment,
     app: createWebAppShell(),
     wechat: webWechat,
+    updates: createWebUpdates(),
+    permissions: createWebPermissions(),
   }
 }
