@@ -1,15 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
 import { LOGIN, topPage } from './support/accountForms'
+import { grabOnDetail, payFromWallet } from './support/checkout'
 import { cancelOrder } from './support/console'
 import { lapseMargin, placeOrderAsCustomer } from './support/orders'
 import { callOp } from './support/service'
 import { loginByApi } from './support/session'
 
 const OPERATOR = '13800000000'
-const DETAIL = '/pages/ddgl/seizeDetail/seizeDetail'
 const TAKEN = '/pages/ddgl/orderDetail/orderDetail'
 const CHECKOUT = '/pages/zfmk/offerPay/offerPay'
-const PAY_PASSWORD = '123456'
 
 const orderTab = (page: Page) => page.locator('.tab-bar').getByRole('button', { name: '订单' })
 
@@ -18,10 +17,7 @@ test.describe('no dead ends on the order road', () => {
     const { id, order_sn } = placeOrderAsCustomer({ marginFen: 5000 })
     await page.addInitScript(() => localStorage.setItem('kelo:addresNo', '1'))
     await loginByApi(page, OPERATOR)
-    await page.goto(`/#${DETAIL}?id=${id}`)
-    await topPage(page).getByRole('button', { name: '立即抢单' }).click()
-    await page.locator('.van-popup:visible').getByRole('button', { name: '确定' }).click()
-    const margin = page.locator('.van-popup:visible', { hasText: '缴纳保证金' })
+    const margin = await grabOnDetail(page, id)
     await expect(margin).toContainText('￥50.00')
     await margin.getByRole('button', { name: '取消' }).click()
     await expect(margin).toBeHidden()
@@ -39,12 +35,7 @@ test.describe('no dead ends on the order road', () => {
     const checkout = topPage(page)
     await expect(checkout.locator('[data-test="amount"]')).toHaveText('￥50.00')
     await expect(checkout.locator('[data-test="time-left"]')).toHaveText(/^支付剩余时间：00:(29|30):\d\d$/)
-    await checkout.getByText('钱包支付').click()
-    await checkout.getByRole('button', { name: '立即支付' }).click()
-    const dialog = page.locator('.van-popup:visible', { hasText: '请输入密码' })
-    await expect(dialog).toBeVisible()
-    await page.keyboard.type(PAY_PASSWORD)
-    await dialog.getByRole('button', { name: '确定' }).click()
+    await payFromWallet(page, checkout)
     await topPage(page).getByRole('button', { name: '查看订单' }).click()
     await expect(page).toHaveURL(/#\/pages\/tabBar\/order\/order$/)
     await expect(topPage(page).locator('.order-card', { hasText: order_sn }).locator('.status')).toHaveText('待出发')

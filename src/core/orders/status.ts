@@ -144,31 +144,32 @@ export const OPEN_ACTION_TEXT: Record<OpenAction, string> = {
 /** Labels that only say something: tapping them does nothing. */
 export const OPEN_ACTION_LABELS: readonly OpenAction[] = ['bargainPending']
 
+/** What an open order offers: nothing for an unknown kind, the way to verification, or by kind. */
+function openActions(order: unknown, mayTake: boolean, dispatched: (o: OrderRecord) => OpenAction[]): OpenAction[] {
+  const o = asOrder(order)
+  const kind = openKind(o)
+  if (!kind) return []
+  if (!mayTake) return ['verify']
+  return kind === 'grab' ? ['grab'] : dispatched(o)
+}
+
 /**
  * Buttons of a hall card. A pending bargain (the stand-in tells it on dispatched rows) cannot be
  * accepted yet; an operator who may not take orders is shown the way to verification instead.
  */
 export function hallCardActions(order: unknown, mayTake = true): OpenAction[] {
-  const o = asOrder(order)
-  const kind = openKind(o)
-  if (!kind) return []
-  if (!mayTake) return ['verify']
-  if (kind === 'grab') return ['grab']
-  return sameAs(o.bargain_status, 0) ? ['refuse', 'bargainPending'] : ['refuse', 'accept']
+  return openActions(order, mayTake, (o) => (sameAs(o.bargain_status, 0) ? ['refuse', 'bargainPending'] : ['refuse', 'accept']))
 }
 
 /** Bottom bar of the grab-order detail, by the dispatch flag and the bargain record. */
 export function grabDetailActions(order: unknown, mayTake = true): OpenAction[] {
-  const o = asOrder(order)
-  const kind = openKind(o)
-  if (!kind) return []
-  if (!mayTake) return ['verify']
-  if (kind === 'grab') return ['grab']
-  const bargain = numeric(o.bargain_status)
-  if (bargain === -1) return ['refuse', 'bargain', 'accept']
-  if (bargain === 0) return ['refuse', 'bargainPending']
-  // a decided bargain, or a record without one
-  return ['refuse']
+  return openActions(order, mayTake, (o) => {
+    const bargain = numeric(o.bargain_status)
+    if (bargain === -1) return ['refuse', 'bargain', 'accept']
+    if (bargain === 0) return ['refuse', 'bargainPending']
+    // a decided bargain, or a record without one
+    return ['refuse']
+  })
 }
 
 export interface BargainView {
