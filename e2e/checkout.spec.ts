@@ -70,7 +70,9 @@ test.describe('margin checkout', () => {
     // the grab detail of an order that is now the operator's own opens its taken detail
     await expect(page).toHaveURL(new RegExp(`#${TAKEN}\\?id=${id}$`))
     await expect(topPage(page).locator('.banner')).toContainText('订单已接单，待出发')
+    // back on the hall, which asks for the position first
     await page.goBack()
+    await page.getByRole('dialog').filter({ hasText: '获取位置信息' }).getByRole('button', { name: '取消' }).click()
     await page.locator('.tab-bar').getByText('订单').click()
     const card = topPage(page).locator('.order-card', { hasText: order_sn })
     await expect(card.locator('.status')).toHaveText('待出发')
