@@ -1,5 +1,6 @@
 // The customer's and the platform's side, played by hand (CLI, console page) or by the auto mode.
 // Every action runs in one transaction and answers a line for the person at the console.
+import { decideCancellation } from '../cancellation'
 import { nowSec } from '../clock'
 import type { Db } from '../db'
 import { refuse, Refusal } from '../envelope'
@@ -104,6 +105,17 @@ export const actions: Record<string, ConsoleAction> = {
       const approve = decision(args, 'approve', 'reject')
       reviewVerification(db, phone, approve, args.reason ?? '')
       return { message: `${phone}：认证${approve ? '已通过' : '已驳回'}`, data: { phone, certified: approve ? 2 : 3 } }
+    },
+  },
+  cancellation: {
+    usage: 'cancellation PHONE approve|reject [REASON]',
+    summary: '平台审核师傅的注销申请（通过后账号不能再登录）',
+    positional: ['phone', 'decision', 'reason'],
+    run(db, args) {
+      const op = requireOperatorByMobile(db, need(args, 'phone', '手机号'))
+      const approve = decision(args, 'approve', 'reject')
+      decideCancellation(db, op.id, approve, args.reason ?? '')
+      return { message: `${op.mobile}：注销申请${approve ? '已通过，账号已注销' : '已驳回'}`, data: { phone: op.mobile, status: approve ? 2 : 3 } }
     },
   },
   message: {

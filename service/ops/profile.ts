@@ -167,6 +167,9 @@ function seed(db: Db): void {
   FEEDBACK_TYPES.forEach((title, i) => type.run(i + 1, title))
   const op = operatorByMobile(db, DEMO_MAIN)
   if (!op) return
+  db.prepare("UPDATE operators SET sex = '1', birthday = ?, addr = ?, addr_detail = ?, cars_id = ? WHERE id = ?").run(
+    '1978-06-12', '河南省 郑州市', '金水区文化路与农业路交叉口东北角吊装设备停车场', 1, op.id,
+  )
   const now = nowSec()
   const add = db.prepare('INSERT INTO feedback (operator_id, type_id, body, reply, created_at, replied_at) VALUES (?, ?, ?, ?, ?, ?)')
   add.run(op.id, 1, '在地下车库接单大厅定位不准，显示的距离比实际远了两三公里，希望能手动调整位置。', '', now - 2 * DAY, null)
