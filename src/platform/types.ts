@@ -186,6 +186,30 @@ export interface Payment {
   pay(request: PaymentRequest): Promise<PaymentOutcome>
 }
 
+/** WeChat's two share targets: a chat, or Moments (the timeline). */
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
+
+/** A web page handed to the share target. */
+export interface WebPageShare {
+  scene: ShareScene
+  title: string
+  href: string
+  /** thumbnail picture address */
+  imageUrl: string
+}
+
+/** `copied`: no share target here, the link went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'copied' | 'failed'
+
+export interface ShareService {
+  shareWebPage(share: WebPageShare): Promise<ShareOutcome>
+}
+
+export interface PhotoAlbum {
+  /** puts the picture at that address into the photo album (a browser downloads it); false when it could not */
+  savePicture(url: string): Promise<boolean>
+}
+
 export interface Platform {
   kind: 'web' | 'dev' | 'native'
   storage: KeyValueStorage
@@ -201,4 +225,6 @@ export interface Platform {
   payment: Payment
   app: AppShell
   wechat: WechatSignIn
+  share: ShareService
+  album: PhotoAlbum
 }

@@ -15,6 +15,7 @@ import { createLeafletMaps } from '../leafletMap'
 import { createNativeLocation } from './location'
 import { createNativeNavigation } from './navigation'
 import { createNativePayment } from './payment'
+import { createNativeAlbum, createNativeShare } from './share'
 import { createNativeWechat } from './wechat'
 
 /** Preferences survive the system reclaiming web-view storage; reads come from a copy loaded at start. */
@@ -144,5 +145,7 @@ export function createNativePlatform(): Platform {
       },
     },
     wechat: createNativeWechat(),
+    share: createNativeShare(),
+    album: createNativeAlbum(),
   }
 }
