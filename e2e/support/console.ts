@@ -60,3 +60,7 @@ export function replyFeedback(id: number, text: string) {
 export function decideWithdrawal(id: number, approve: boolean, reason?: string) {
   return act('withdrawal', { id, decision: approve ? 'approve' : 'reject', reason })
 }
+
+export function decideCancellation(phone: string, approve: boolean, reason?: string) {
+  return act('cancellation', { phone, decision: approve ? 'approve' : 'reject', reason })
+}

@@ -7,8 +7,8 @@ const page: WebPageShare = { scene: 'WXSceneSession', title: '工程车租赁', 
 
 describe('web share', () => {
   it.each([
-    ['the share sheet takes it', async () => undefined, 'shared'],
-    ['the operator dismisses the sheet', async () => Promise.reject(new DOMException('', 'AbortError')), 'failed'],
+    ['the share sheet takes it', async (): Promise<void> => undefined, 'shared'],
+    ['the operator dismisses the sheet', async (): Promise<void> => Promise.reject(new DOMException('', 'AbortError')), 'failed'],
   ] as const)('hands title and link to the system share sheet: %s', async (_label, share, outcome) => {
     const copy = vi.fn(async () => true)
     const nav = { share: vi.fn(share) }

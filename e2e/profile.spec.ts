@@ -1,0 +1,123 @@
+import { join } from 'node:path'
+import { expect, test, type Page } from '@playwright/test'
+import { topPage } from './support/accountForms'
+import { loginByApi } from './support/session'
+
+// The main demo operator edits the profile from the mine tab: the checks, a new name and gender,
+// and a new avatar cut from an album picture.
+const MAIN = '13800000000'
+const MINE = '/pages/tabBar/user/user'
+const PROFILE = '/pages/qbgl/user/user'
+const CROPPING = '/pages/kelo-built-in/image-cropping/image-cropping'
+const PICTURES = ['crane-1.jpg', 'crane-2.jpg'].map((f) => join(import.meta.dirname, '..', 'service', 'db', 'seed-assets', f))
+
+const onPage = (page: Page, path: string) => expect(topPage(page)).toHaveAttribute('data-path', path)
+const notice = (page: Page) => page.locator('.van-toast__text').last()
+const shot = (page: Page, name: string) => page.screenshot({ path: `docs/screens/${name}.png` })
+const field = (page: Page, name: string) => topPage(page).locator(`[data-test="${name}"] input, [data-test="${name}"] textarea`).first()
+
+async function openProfile(page: Page) {
+  await page.goto(`/#${MINE}`)
+  await onPage(page, MINE)
+  await topPage(page).locator('.mine__card').click()
+  await onPage(page, PROFILE)
+  await expect(field(page, 'nickname')).not.toHaveValue('')
+}
+
+/** The picture's scale on the cropping canvas, from its transform matrix. */
+async function pictureScale(page: Page): Promise<number> {
+  return page.locator('cropper-image').evaluate((el) => {
+    const m = new DOMMatrixReadOnly(getComputedStyle(el).transform)
+    return Math.hypot(m.a, m.b)
+  })
+}
+
+/** Starts the avatar flow and picks an album picture; the cropping page shows it under the box. */
+async function cropFromAlbum(page: Page, picture: string) {
+  await topPage(page).locator('[data-test="avatar"]').click()
+  await expect(page.locator('.van-dialog')).toContainText('访问相册或者拍照权限')
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  const sheet = page.locator('.van-action-sheet')
+  await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['修改头像', '拍照', '从手机相册选择'])
+  const chooser = page.waitForEvent('filechooser')
+  await sheet.getByText('从手机相册选择').click()
+  await (await chooser).setFiles(picture)
+  await onPage(page, CROPPING)
+  await expect.poll(() => pictureScale(page)).toBeGreaterThan(0)
+}
+
+/** "确定" on the cropping page; back on the profile the new avatar is the stored picture. */
+async function confirmCrop(page: Page, previous: string | null): Promise<string> {
+  await topPage(page).locator('[data-test="confirm"]').click()
+  await onPage(page, PROFILE)
+  const avatar = topPage(page).locator('[data-test="avatar"] img')
+  await expect(avatar).toHaveAttribute('src', /^\/upload\//)
+  if (previous) await expect(avatar).not.toHaveAttribute('src', previous)
+  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(200)
+  expect(await avatar.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([200, 200])
+  return (await avatar.getAttribute('src'))!
+}
+
+test('an empty name is refused; a new name and gender are saved and shown', async ({ page }) => {
+  await loginByApi(page, MAIN)
+  await openProfile(page)
+  await expect(field(page, 'birthday')).toHaveValue('1978-06-12')
+  await expect(field(page, 'addr')).toHaveValue('河南省 郑州市')
+  await expect(field(page, 'cars')).toHaveValue('汽车吊')
+  await shot(page, 'profile-filled')
+
+  await field(page, 'nickname').fill('')
+  await topPage(page).locator('[data-test="submit"]').click()
+  await expect(notice(page)).toHaveText('请填写姓名！')
+  await onPage(page, PROFILE)
+  await expect(field(page, 'addr_detail')).not.toHaveValue('')
+
+  await field(page, 'nickname').fill('王师傅')
+  await field(page, 'sex').click()
+  const sheet = page.locator('.picker-sheet').filter({ hasText: '选择性别' })
+  await sheet.locator('.van-picker-column__item', { hasText: '女' }).dispatchEvent('click')
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await expect(field(page, 'sex')).toHaveValue('女')
+  await topPage(page).locator('[data-test="submit"]').click()
+  await expect(notice(page)).toHaveText('修改成功！')
+  await onPage(page, MINE)
+  await expect(topPage(page).locator('.mine__nickname')).toHaveText('王师傅')
+
+  await topPage(page).locator('.mine__card').click()
+  await onPage(page, PROFILE)
+  await expect(field(page, 'sex')).toHaveValue('女')
+  await expect(field(page, 'nickname')).toHaveValue('王师傅')
+})
+
+test.describe('on a phone with pixel ratio 3', () => {
+  test.use({ deviceScaleFactor: 3 })
+
+  test('an album picture cut to 200 × 200 at zoom 1 and at the largest zoom, saved and on the mine tab', async ({ page }) => {
+    await loginByApi(page, MAIN)
+    await openProfile(page)
+    const before = await topPage(page).locator('[data-test="avatar"] img').getAttribute('src')
+
+    await cropFromAlbum(page, PICTURES[0])
+    await shot(page, 'cropping-picture')
+    const first = await confirmCrop(page, before)
+
+    await cropFromAlbum(page, PICTURES[1])
+    const fitted = await pictureScale(page)
+    const canvas = topPage(page).locator('[data-test="canvas"]')
+    const area = (await canvas.boundingBox())!
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2)
+    for (let i = 0; i < 40; i++) {
+      await page.mouse.wheel(0, -200)
+      await page.waitForTimeout(60)
+    }
+    // the zoom stops at two and a half times the fitted size
+    expect((await pictureScale(page)) / fitted).toBeCloseTo(2.5, 1)
+    await shot(page, 'cropping-zoomed')
+    const second = await confirmCrop(page, first)
+
+    await topPage(page).locator('[data-test="submit"]').click()
+    await expect(notice(page)).toHaveText('修改成功！')
+    await onPage(page, MINE)
+    await expect(topPage(page).locator('.mine__avatar')).toHaveAttribute('src', second)
+  })
+})
