@@ -146,7 +146,7 @@ describe('personal information, saving', () => {
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('网络异常，请稍后重试')
     svc.answer(USER, { code: 1, data: complete })
-    await wrapper.find('.load-view__retry').trigger('click')
+    await wrapper.find('.load-failed__retry').trigger('click')
     await flushPromises()
     expect((wrapper.find('[data-test="nickname"] input').element as HTMLInputElement).value).toBe('王建国')
   })
