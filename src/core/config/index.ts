@@ -24,6 +24,8 @@ export const SHAREURL = `${host}/h5/#/`
 export const WEBSOCKET = `${HOSTS.dev_host.replace(/^http/, 'ws').replace(/^ws:/, 'wss:')}/socket/`
 export const SERVER_TYPE = 0
 export const STATIC_URL = '/static/images/'
+/** the thumbnail of a shared invitation link */
+export const SHARE_THUMB_URL = `${STATIC_URL}54.png`
 export const API_VERSION = 'm4233'
 export const PAGE_SIZE = 15
 export const SERIAL = ''
