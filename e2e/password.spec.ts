@@ -1,16 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { LOGIN, fillField, openLogin, passwordLogin, requestCode, topPage, watchLeaks } from './support/accountForms'
-import { loginByApi } from './support/session'
-import { callOp } from './support/service'
+import { loginByApi, newOperator } from './support/session'
 
 const HALL = '/pages/tabBar/index/index'
-
-/** A fresh operator of its own, so that no other journey's demo password changes. */
-async function newOperator(mobile: string, password = 'old12345'): Promise<void> {
-  const sent = await callOp<{ code: string }>('5b5bdc44796e8', { is_test: 1, mobile, type: '1' })
-  const res = await callOp('5cad9f63e4f94', { mobile, code: String(sent.data.code), password })
-  expect(String(res.code), res.msg).toBe('1')
-}
 
 async function expectLoggedOutAtLogin(page: Page) {
   await expect(page).toHaveURL(new RegExp(`#${LOGIN}$`))

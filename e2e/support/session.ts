@@ -1,6 +1,6 @@
 // Logs a demo operator in over HTTP and puts the session where the client keeps it, so a journey
 // starts logged in without walking through the log-in screen.
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { callOp } from './service'
 
 export interface Session {
@@ -25,4 +25,11 @@ export async function loginByApi(page: Page, phone: string, password?: string): 
     [session.token, JSON.stringify(session.user)] as const,
   )
   return session
+}
+
+/** A fresh operator of its own (registered with the test code), so that no other journey's demo account changes. */
+export async function newOperator(mobile: string, password = 'old12345'): Promise<void> {
+  const sent = await callOp<{ code: string }>('5b5bdc44796e8', { is_test: 1, mobile, type: '1' })
+  const res = await callOp('5cad9f63e4f94', { mobile, code: String(sent.data.code), password })
+  expect(String(res.code), res.msg).toBe('1')
 }
