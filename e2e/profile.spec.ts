@@ -13,7 +13,10 @@ const PICTURES = ['crane-1.jpg', 'crane-2.jpg'].map((f) => join(import.meta.dirn
 
 const onPage = (page: Page, path: string) => expect(topPage(page)).toHaveAttribute('data-path', path)
 const notice = (page: Page) => page.locator('.van-toast__text').last()
-const shot = (page: Page, name: string) => page.screenshot({ path: `docs/screens/${name}.png` })
+async function shot(page: Page, name: string) {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await page.screenshot({ path: `docs/screens/${name}.png` })
+}
 const field = (page: Page, name: string) => topPage(page).locator(`[data-test="${name}"] input, [data-test="${name}"] textarea`).first()
 
 async function openProfile(page: Page) {
@@ -120,4 +123,32 @@ test.describe('on a phone with pixel ratio 3', () => {
     await onPage(page, MINE)
     await expect(topPage(page).locator('.mine__avatar')).toHaveAttribute('src', second)
   })
+})
+
+test('a picture that cannot be opened warns in "温馨提示"; "重新选择" goes on with another', async ({ page }) => {
+  await loginByApi(page, MAIN)
+  await openProfile(page)
+  const before = await topPage(page).locator('[data-test="avatar"] img').getAttribute('src')
+  await cropFromAlbum(page, PICTURES[0])
+
+  const chooser = page.waitForEvent('filechooser')
+  await topPage(page).locator('[data-test="choose-again"]').click()
+  await (await chooser).setFiles({ name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') })
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('温馨提示')
+  await expect(dialog).toContainText('图片无法打开')
+  await page.waitForTimeout(400) // the dialog has faded in
+  await shot(page, 'cropping-error')
+  await dialog.getByRole('button', { name: '知道了' }).click()
+  await topPage(page).locator('[data-test="confirm"]').click()
+  await expect(dialog).toContainText('图片尚未加载')
+  await dialog.getByRole('button', { name: '知道了' }).click()
+  await onPage(page, CROPPING)
+
+  const again = page.waitForEvent('filechooser')
+  await topPage(page).locator('[data-test="choose-again"]').click()
+  await (await again).setFiles(PICTURES[1])
+  await expect.poll(() => pictureScale(page)).toBeGreaterThan(0)
+  // nothing was handed back for the broken picture: the one listener receives this crop
+  await confirmCrop(page, before)
 })

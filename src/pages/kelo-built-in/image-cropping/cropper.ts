@@ -50,15 +50,17 @@ export function createBoxCropper(host: HTMLElement, layout: CropLayout, maskColo
   return {
     async load(src) {
       fitted = 0
+      image.style.visibility = 'hidden'
       image.src = src
       try {
         await image.$ready()
-        image.$center('contain')
-        fitted = scaleOf(image.$getTransform())
-        return true
       } catch {
-        return false
+        return false // the broken picture stays hidden, not drawn as a browser's broken-image mark
       }
+      image.$center('contain')
+      fitted = scaleOf(image.$getTransform())
+      image.style.visibility = ''
+      return true
     },
     async export() {
       const drawn = await selection.$toCanvas({ width: layout.destWidth, height: layout.destHeight })
