@@ -5,6 +5,8 @@ import { fakePlatform } from '@/testing/fakePlatform'
 import { fakeService } from '@/testing/fakeService'
 import { mountPage } from '@/testing/mountPage'
 import { pickedPicture, storedAs } from '@/testing/pictures'
+import { birthdayEnd } from '@/core/profile/form'
+import PickerSheet from '@/widgets/PickerSheet/PickerSheet.vue'
 import User from './user.vue'
 
 const PAGE = '/pages/qbgl/user/user'
@@ -109,6 +111,13 @@ describe('personal information, saving', () => {
     expect(nav.state.stack).toHaveLength(depth)
     vi.advanceTimersByTime(1)
     expect(nav.state.stack).toHaveLength(depth - 1)
+  })
+
+  it('the birthday wheels run from 1940-01-01 to the day 18 years ago and open at 1985-01-01 when none is stored', async () => {
+    service({ ...complete, birthday: '' })
+    const { wrapper } = await open()
+    const wheel = wrapper.findAllComponents(PickerSheet).find((p) => p.props('mode') === 'date')!
+    expect(wheel.props()).toMatchObject({ start: '1940-01-01', end: birthdayEnd(), modelValue: '1985-01-01', title: '选择生日' })
   })
 
   it('a stored birthday before the picker range is shown and sent unchanged', async () => {
