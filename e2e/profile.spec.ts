@@ -152,3 +152,30 @@ test('a picture that cannot be opened warns in "温馨提示"; "重新选择" go
   // nothing was handed back for the broken picture: the one listener receives this crop
   await confirmCrop(page, before)
 })
+
+test('a profile that cannot be loaded says so, and "重试" brings the form', async ({ page }) => {
+  await loginByApi(page, MAIN)
+  let refused = 0
+  // the first answer for the user record on the profile is lost on the way
+  await page.route('**/api/m4233/5c78c4772da97', async (route) => {
+    if (page.url().includes(PROFILE) && refused++ === 0) await route.abort('internetdisconnected')
+    else await route.continue()
+  })
+  await page.goto(`/#${PROFILE}`)
+  await expect(topPage(page)).toContainText('网络异常，请稍后重试')
+  await shot(page, 'profile-error')
+  await topPage(page).getByRole('button', { name: '重试' }).click()
+  await expect(field(page, 'nickname')).not.toHaveValue('')
+})
+
+test('the older profile page shows its own rows and saves with its own names', async ({ page }) => {
+  await loginByApi(page, MAIN)
+  await page.goto('/#/pages/grzx/user1694598621/user1694598621')
+  await expect(field(page, 'id')).not.toHaveValue('')
+  await expect(field(page, 'nickname')).not.toHaveValue('')
+  await shot(page, 'profile-older')
+  const saved = page.waitForRequest((req) => req.url().endsWith('/5cb54af125f1c'))
+  await topPage(page).locator('[data-test="submit"]').click()
+  const sent = new URLSearchParams((await saved).postData() ?? '')
+  expect([...sent.keys()].sort()).toEqual(['avatarUrl', 'birthday', 'gender', 'nickName'])
+})
