@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { LOGIN, fillField, openLogin, passwordLogin, topPage } from './support/accountForms'
 import { decideCancellation } from './support/console'
-import { loginByApi, newOperator } from './support/session'
+import { loginByApi, registerOverHttp } from './support/session'
 
 // A new operator changes the bound phone and logs in with the new number; another applies for
 // cancellation, which the platform approves at the console.
@@ -30,7 +30,7 @@ async function codeFrom(page: Page, label: string): Promise<string> {
 test('a new operator changes the bound phone; the old number is refused, the new one logs in', async ({ page }) => {
   const OLD = '13912340201'
   const NEW = '13912340202'
-  await newOperator(OLD, PASSWORD)
+  await registerOverHttp(OLD, PASSWORD)
   await loginByApi(page, OLD, PASSWORD)
   await page.goto('/#/pages/xtsz/changeBingDingPhone/changeBingDingPhone')
   await expect(topPage(page).locator('[data-test="phone"]')).toHaveText('139****0201')
@@ -58,7 +58,7 @@ test('a new operator changes the bound phone; the old number is refused, the new
 
 test('a cancellation approved at the console closes the account: "该账号已注销"', async ({ page }) => {
   const PHONE = '13912340203'
-  await newOperator(PHONE, PASSWORD)
+  await registerOverHttp(PHONE, PASSWORD)
   await loginByApi(page, PHONE, PASSWORD)
   await page.goto('/#/pages/xtsz/CancelAccount/CancelAccount')
   await expect(topPage(page).locator('.rich-text, .load-view').first()).toBeVisible()

@@ -1,8 +1,16 @@
 import { expect, test, type Page } from '@playwright/test'
 import { LOGIN, fillField, openLogin, passwordLogin, requestCode, topPage, watchLeaks } from './support/accountForms'
-import { loginByApi, newOperator } from './support/session'
+import { loginByApi } from './support/session'
+import { callOp } from './support/service'
 
 const HALL = '/pages/tabBar/index/index'
+
+/** A fresh operator of its own, so that no other journey's demo password changes. */
+async function newOperator(mobile: string, password = 'old12345'): Promise<void> {
+  const sent = await callOp<{ code: string }>('5b5bdc44796e8', { is_test: 1, mobile, type: '1' })
+  const res = await callOp('5cad9f63e4f94', { mobile, code: String(sent.data.code), password })
+  expect(String(res.code), res.msg).toBe('1')
+}
 
 async function expectLoggedOutAtLogin(page: Page) {
   await expect(page).toHaveURL(new RegExp(`#${LOGIN}$`))
@@ -69,7 +77,9 @@ test.describe('password change', () => {
     await topPage(page).locator('.pin-entry').click()
     await page.keyboard.type(code)
     await topPage(page).getByRole('button', { name: '下一步' }).click()
-    await expect(page).toHaveURL(/#\/pages\/xtsz\/changePwdPhone\/changePwdPhone\?mobile=13912340103&code=\d{4}$/)
+    // the code goes on in memory: neither the address nor the history holds it
+    await expect(page).toHaveURL(/#\/pages\/xtsz\/changePwdPhone\/changePwdPhone$/)
+    expect(await page.evaluate(() => JSON.stringify(history.state))).not.toContain(code)
     await fillField(page, '请输入新密码', 'tel12345')
     await fillField(page, '请再次输入新密码', 'tel12345')
     await topPage(page).getByRole('button', { name: '完成' }).click()

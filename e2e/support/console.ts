@@ -64,3 +64,13 @@ export function decideWithdrawal(id: number, approve: boolean, reason?: string) 
 export function decideCancellation(phone: string, approve: boolean, reason?: string) {
   return act('cancellation', { phone, decision: approve ? 'approve' : 'reject', reason })
 }
+
+/** The console's lines of applications under review, newest first, each beginning with its ID. */
+export async function pendingWithdrawals(phone?: string) {
+  return act<{ withdrawals: { id: number; amount: string; method_name: string }[] }>('withdrawals', { phone })
+}
+
+/** The operator's next withdrawal answers -3 again. */
+export function clearPayPassword(phone: string) {
+  return act('paypassword', { phone, op: 'clear' })
+}

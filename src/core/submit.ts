@@ -1,30 +1,10 @@
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
-import { LOAD_TEXTS } from '@/core/load'
-import { isOk, SessionExpiredError, type Envelope } from '@/core/http/envelope'
+import { ref } from 'vue'
+import { isOk, type Envelope } from '@/core/http/envelope'
+import { noticeSendFailure } from '@/core/load'
 import { notice } from '@/core/notice'
 
 /** The pause after a success notice (so it can be read) before the screen moves on. */
 export const AFTER_NOTICE_MS = 500
-
-/** Pauses that end with the screen: a screen left meanwhile never moves on from where it was. */
-export function usePause() {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  let gone = false
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      gone = true
-      timers.forEach(clearTimeout)
-    })
-  }
-  return function after(ms: number, then: () => void): void {
-    if (gone) return
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      then()
-    }, ms)
-    timers.add(timer)
-  }
-}
 
 /**
  * Sends one change behind the screen's busy flag. A refusal shows the service's message and a
@@ -41,7 +21,7 @@ export function useSubmit() {
       if (isOk(res)) return res
       notice(res.msg)
     } catch (err) {
-      if (!(err instanceof SessionExpiredError)) notice(LOAD_TEXTS.offline)
+      noticeSendFailure(err)
     }
     submitting.value = false
     return null

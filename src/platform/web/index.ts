@@ -9,6 +9,8 @@ import { webPayment } from './payment'
 import { createWebAlbum, createWebShare } from './share'
 import { createWebStorage } from './storage'
 import { webSystemInfo } from './system'
+import { createWebPermissions } from './permissions'
+import { createWebUpdates } from './updates'
 import { webWechat } from './wechat'
 import { manifest } from '@/core/config'
 
@@ -106,5 +108,7 @@ export function createWebPlatform(): Platform {
     wechat: webWechat,
     share: createWebShare(copyText),
     album: createWebAlbum(),
+    updates: createWebUpdates(),
+    permissions: createWebPermissions(),
   }
 }
