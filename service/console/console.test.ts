@@ -30,7 +30,7 @@ async function arrivedOrder(): Promise<string> {
   const placed = await act('place', { dispatch: MAIN })
   await svc.call('65043a9f73b3c', { order_id: placed.data.aid }, { token })
   await svc.call('65080298bdd6e', { order_id: placed.data.aid }, { token })
-  await svc.call('65080594044b6', { order_id: placed.data.aid, images: '/upload/seed-crane-1.jpg' }, { token })
+  await svc.call('65080594044b6', { order_id: placed.data.aid, images: await svc.upload(token) }, { token })
   return placed.data.order_sn
 }
 
@@ -50,7 +50,7 @@ describe('console actions', () => {
     const before = balance()
     expect((await act('advance', { sn })).data.order_status).toBe(5)
     expect(await act('advance', { sn })).toMatchObject({ code: 0, msg: '师傅尚未提交完工证明' })
-    await svc.call('65094a5a4fb79', { order_id: order(sn).id!, images: '/upload/seed-site-1.jpg' }, { token })
+    await svc.call('65094a5a4fb79', { order_id: order(sn).id!, images: await svc.upload(token, 'site-1.jpg') }, { token })
     expect((await act('advance', { sn })).data.order_status).toBe(6)
     expect(balance()).toBe(before)
     expect((await act('advance', { sn })).data.order_status).toBe(7)

@@ -74,7 +74,7 @@ describe('published content', () => {
 describe('profile', () => {
   it('saves the personal-information form and shows it in the user record', async () => {
     const cars = (await verification.vehicleTypes()).data ?? []
-    const fields = { avatar: '/upload/seed-wx-receive-qrcode.png', nickname: '王师傅', gender: '1', birthday: '1985-06-01', addr_detail: '金水区花园路88号', addr: '河南省郑州市', cars_id: cars[0].aid! } as const
+    const fields = { avatar: await svc.upload(token, 'avatar-operator.jpg'), nickname: '王师傅', gender: '1', birthday: '1985-06-01', addr_detail: '金水区花园路88号', addr: '河南省郑州市', cars_id: cars[0].aid! } as const
     expect((await profile.saveProfile(fields)).code).toBe(1)
     const user = (await session.userRecord('POST')).data
     expect(user).toMatchObject({ nickname: '王师傅', sex: '1', birthday: '1985-06-01', addr: '河南省郑州市', cars_id: String(cars[0].aid), cars_name: cars[0].car_name })
@@ -84,18 +84,20 @@ describe('profile', () => {
     ['a nickname of eight characters', { nickname: '一二三四五六七八' }],
     ['an unknown gender', { gender: '3' as never }],
     ['an avatar that is not ours', { avatar: 'http://elsewhere.test/a.png' }],
+    ['an avatar address of nobody', { avatar: '/upload/0123456789abcdef0123456789abcdef.jpg' }],
     ['an unknown vehicle type', { cars_id: 999 }],
     ['an empty address', { addr_detail: '' }],
   ])('refuses %s and keeps the profile', async (_name, change) => {
     const before = operatorByMobile(svc.db, DEMO_MAIN)
-    const fields = { avatar: '/upload/a.png', nickname: '老王', gender: '2', birthday: '1980-01-01', addr_detail: '某路', addr: '河南省郑州市', cars_id: 1, ...change } as const
+    const fields = { avatar: operatorByMobile(svc.db, DEMO_MAIN)!.avatar, nickname: '老王', gender: '2', birthday: '1980-01-01', addr_detail: '某路', addr: '河南省郑州市', cars_id: 1, ...change } as const
     expectRefused(await profile.saveProfile(fields))
     expect(operatorByMobile(svc.db, DEMO_MAIN)).toEqual(before)
   })
 
   it('saves the older form with its own field names', async () => {
-    expect((await profile.saveOlderProfile({ avatarUrl: '/upload/b.png', nickName: '建国', gender: '2', birthday: '1979-12-31' })).code).toBe(1)
-    expect(operatorByMobile(svc.db, DEMO_MAIN)).toMatchObject({ avatar: '/upload/b.png', nickname: '建国', sex: '2' })
+    const avatar = await svc.upload(token, 'avatar-operator.jpg')
+    expect((await profile.saveOlderProfile({ avatarUrl: avatar, nickName: '建国', gender: '2', birthday: '1979-12-31' })).code).toBe(1)
+    expect(operatorByMobile(svc.db, DEMO_MAIN)).toMatchObject({ avatar, nickname: '建国', sex: '2' })
   })
 })
 
