@@ -6,6 +6,7 @@ import { loginByApi, registerOverHttp } from './support/session'
 // A new operator changes the bound phone and logs in with the new number; another applies for
 // cancellation, which the platform approves at the console.
 const PASSWORD = 'old12345'
+const SETTINGS = '/pages/xtsz/system/system'
 async function shot(page: Page, name: string) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await page.screenshot({ path: `docs/screens/${name}.png` })
@@ -32,7 +33,9 @@ test('a new operator changes the bound phone; the old number is refused, the new
   const NEW = '13912340202'
   await registerOverHttp(OLD, PASSWORD)
   await loginByApi(page, OLD, PASSWORD)
-  await page.goto('/#/pages/xtsz/changeBingDingPhone/changeBingDingPhone')
+  await page.goto(`/#${SETTINGS}`)
+  await topPage(page).getByText('修改绑定手机号').click()
+  await expect(page).toHaveURL(/#\/pages\/xtsz\/changeBingDingPhone\/changeBingDingPhone$/)
   await expect(topPage(page).locator('[data-test="phone"]')).toHaveText('139****0201')
   await shot(page, 'phone-change-verify')
   const first = await codeFrom(page, '获取验证码')
@@ -60,7 +63,8 @@ test('a cancellation approved at the console closes the account: "该账号已�
   const PHONE = '13912340203'
   await registerOverHttp(PHONE, PASSWORD)
   await loginByApi(page, PHONE, PASSWORD)
-  await page.goto('/#/pages/xtsz/CancelAccount/CancelAccount')
+  await page.goto(`/#${SETTINGS}`)
+  await topPage(page).getByText('注销账号').click()
   await expect(topPage(page).locator('.rich-text, .load-view').first()).toBeVisible()
   await shot(page, 'cancel-notice')
   await topPage(page).getByRole('button', { name: '填写注销申请' }).click()
@@ -82,8 +86,9 @@ test('a cancellation approved at the console closes the account: "该账号已�
   await expect(page).toHaveURL(/logOutSubmit\?type=1&status=$/)
   await expect(topPage(page)).toContainText('注销申请提交成功！')
   await shot(page, 'cancel-submitted')
-  // each step replaced the one before
-  await expect(page.locator('.page-host')).toHaveCount(2)
+  // each step replaced the one before: the settings are right underneath
+  const underneath = await page.locator('.page-host').evaluateAll((hosts) => hosts.map((h) => h.getAttribute('data-path')))
+  expect(underneath.slice(-2)).toEqual([SETTINGS, '/pages/xtsz/logOutSubmit/logOutSubmit'])
 
   await decideCancellation(PHONE, true)
   await topPage(page).getByRole('button', { name: '退出登录' }).click()
