@@ -186,6 +186,14 @@ export interface Payment {
   pay(request: PaymentRequest): Promise<PaymentOutcome>
 }
 
+/** The video page's playback: landscape and full screen while it plays, the app's portrait lock after. */
+export interface VideoPlayback {
+  /** turns to landscape with `element` full screen; what the system refuses is left as it is */
+  enterLandscape(element: HTMLElement): Promise<void>
+  /** leaves full screen and locks portrait again */
+  leaveLandscape(): Promise<void>
+}
+
 export interface Platform {
   kind: 'web' | 'dev' | 'native'
   storage: KeyValueStorage
@@ -201,4 +209,5 @@ export interface Platform {
   payment: Payment
   app: AppShell
   wechat: WechatSignIn
+  video: VideoPlayback
 }

@@ -55,6 +55,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
       oauthProviders: vi.fn(async () => []),
       authorize: vi.fn(async () => null),
     },
+    video: { enterLandscape: vi.fn(async () => {}), leaveLandscape: vi.fn(async () => {}) },
     ...overrides,
   }
   setPlatform(platform)

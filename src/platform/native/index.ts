@@ -15,6 +15,7 @@ import { createLeafletMaps } from '../leafletMap'
 import { createNativeLocation } from './location'
 import { createNativeNavigation } from './navigation'
 import { createNativePayment } from './payment'
+import { createNativeVideo } from './video'
 import { createNativeWechat } from './wechat'
 
 /** Preferences survive the system reclaiming web-view storage; reads come from a copy loaded at start. */
@@ -144,5 +145,6 @@ export function createNativePlatform(): Platform {
       },
     },
     wechat: createNativeWechat(),
+    video: createNativeVideo(),
   }
 }

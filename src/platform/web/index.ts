@@ -8,6 +8,7 @@ import { createWebNavigation } from './navigation'
 import { webPayment } from './payment'
 import { createWebStorage } from './storage'
 import { webSystemInfo } from './system'
+import { createWebVideo } from './video'
 import { webWechat } from './wechat'
 import { manifest } from '@/core/config'
 
@@ -100,5 +101,6 @@ export function createWebPlatform(): Platform {
     payment: webPayment,
     app: createWebAppShell(),
     wechat: webWechat,
+    video: createWebVideo(),
   }
 }
