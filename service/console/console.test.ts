@@ -104,6 +104,24 @@ describe('console actions', () => {
     expect(page.data.data[0]).toMatchObject({ title: '平台通知', content: '明早八点前请到场' })
   })
 
+  it('lists feedback newest first, one line each starting with its id, and marks replies', async () => {
+    const other = await svc.login('13800000004')
+    const sent = await svc.call('6414724b96f3f', { type_id: '4', body: '希望订单列表可以按距离远近排序，方便安排路线', thumb: '' }, { token: other })
+    expect(sent.code).toBe(1)
+    const [newest] = (await act('feedback')).msg.split('\n')
+    expect(newest).toMatch(/^\d+  13800000004  产品建议  希望订单列表可以按距离远近排序，方便安排  未回复$/)
+    const id = newest.split(' ')[0]
+    await act('reply', { id, text: '已安排' })
+    const mine = (await act('feedback', { phone: '13800000004' })).msg.split('\n')
+    expect(mine).toEqual([`${id}  13800000004  产品建议  希望订单列表可以按距离远近排序，方便安排  已回复`])
+    expect((await act('feedback', { phone: MAIN })).msg.split('\n').every((line: string) => line.includes(`  ${MAIN}  `))).toBe(true)
+  })
+
+  it('publishes an announcement with a banner picture', async () => {
+    const res = await act('announce', { title: '设备展会邀请', thumb: '/upload/seed-crane-2.jpg' })
+    expect(svc.db.prepare('SELECT thumb FROM articles WHERE aid = ?').get(res.data.aid)).toEqual({ thumb: '/upload/seed-crane-2.jpg' })
+  })
+
   it.each([
     ['an unknown command', 'launch', {}, '没有这个命令：launch'],
     ['an unknown order', 'advance', { sn: '1' }, '订单不存在'],

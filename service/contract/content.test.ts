@@ -104,10 +104,12 @@ describe('feedback', () => {
     apiUrls[profile.FEEDBACK_RECORDS_KEY], profile.feedbackRecordsFilter,
   )
 
-  it('lists the seeded records with and without replies', async () => {
+  it('lists the seeded records with and without replies, one with two pictures', async () => {
     const res = await records()
     expect(res.data?.total).toBe(3)
     expect(res.data?.data.map((r) => r.is_replay)).toEqual(['1', '2', '2'])
+    expect(res.data?.data[0].thumb).toHaveLength(2)
+    for (const picture of res.data!.data[0].thumb) expect((await fetch(`${svc.url}${picture}`)).status).toBe(200)
   })
 
   it('takes a submission with the operator\'s own uploads and shows the reply once given', async () => {
@@ -150,6 +152,31 @@ describe('announcement hook', () => {
     publishAnnouncement(svc.db, '春节期间服务安排', '')
     const list = (await content.announcements()).data?.[0].article_list ?? []
     expect(list[0].title).toBe('春节期间服务安排')
+  })
+
+  it('takes a banner picture of this service only', async () => {
+    publishAnnouncement(svc.db, '新版接单大厅上线', '', '/upload/seed-crane-1.jpg')
+    expect((await content.announcements()).data?.[0].article_list?.[0]).toMatchObject({ title: '新版接单大厅上线', thumb: '/upload/seed-crane-1.jpg' })
+    expect(() => publishAnnouncement(svc.db, '外链', '', 'https://evil.example/a.png')).toThrow()
+  })
+
+  it('seeds one announcement with a banner and a picture in its text', async () => {
+    const list = (await content.announcements()).data?.[0].article_list ?? []
+    const pictured = list.find((a) => a.title === '冬季吊装作业安全提醒')!
+    expect(pictured.thumb).toBe('/upload/seed-crane-2.jpg')
+    const poster = await fetch(`${svc.url}${pictured.thumb}`)
+    expect(poster.headers.get('content-type')).toBe('image/jpeg')
+    expect((await content.article(pictured.aid!)).data?.content).toMatch(/<img src="\/upload\/seed-[^"]+"/)
+  })
+
+  it('says which announcements the operator has opened, only for a session', async () => {
+    const aid = publishAnnouncement(svc.db, '安全月活动', '<p>活动内容</p>')
+    const item = async () => (await content.announcements()).data?.[0].article_list?.find((a) => a.aid === aid) as Record<string, unknown>
+    expect((await item()).is_read).toBe(0)
+    await content.article(aid)
+    expect((await item()).is_read).toBe(1)
+    useSession('')
+    expect(await item()).not.toHaveProperty('is_read')
   })
 })
 

@@ -2,8 +2,10 @@
 // the about statement, contact details and the update record.
 import type { Area, OpContext } from '../area'
 import { DAY, nowSec, timeText } from '../clock'
-import type { Db } from '../db'
+import type { Db, SeedEnv } from '../db'
+import { seedPicture } from '../db/seedAssets'
 import { ok, refuse } from '../envelope'
+import { isPicturePath } from '../fields'
 import { operatorByToken } from '../users'
 import { ABOUT_STATEMENT, CATEGORIES, COLUMNS } from './contentTexts'
 
@@ -85,13 +87,25 @@ interface ArticleRow {
   created_at: number
 }
 
-/** The categories under `id`, or `id` itself when it has none, each with its articles, newest first. */
-function post6421a00e4fa4e({ db, fields }: OpContext) {
+function readByOperator(db: Db, operatorId: number | undefined): (aid: number) => boolean {
+  if (operatorId === undefined) return () => false
+  const read = db.prepare('SELECT 1 FROM article_reads WHERE operator_id = ? AND aid = ?')
+  return (aid) => read.get(operatorId, aid) !== undefined
+}
+
+/**
+ * The categories under `id`, or `id` itself when it has none, each with its articles, newest first.
+ * Announcements read with a session say whether that operator has opened each one (`is_read`).
+ */
+function post6421a00e4fa4e(ctx: OpContext) {
+  const { db, fields } = ctx
   const id = fields.id('category_id', '请选择分类')
   const own = db.prepare('SELECT id, name FROM article_categories WHERE id = ?').get(id) as { id: number; name: string } | undefined
   if (!own) refuse('分类不存在')
   const children = db.prepare('SELECT id, name FROM article_categories WHERE parent_id = ? ORDER BY sort, id').all(id) as { id: number; name: string }[]
   const articles = db.prepare('SELECT * FROM articles WHERE category_id = ? ORDER BY created_at DESC, aid DESC')
+  const reader = own.id === ANNOUNCEMENTS ? sessionOperatorId(ctx) : undefined
+  const isRead = readByOperator(db, reader)
   return ok(
     (children.length ? children : [own]).map((c) => ({
       aid: c.id,
@@ -102,6 +116,7 @@ function post6421a00e4fa4e({ db, fields }: OpContext) {
         content: preview(a.content),
         thumb: a.thumb,
         create_time: timeText(a.created_at),
+        ...(reader === undefined ? {} : { is_read: isRead(a.aid) ? 1 : 0 }),
       })),
     })),
   )
@@ -146,13 +161,14 @@ function post6423fb49bc82c({ db, fields }: OpContext) {
   return ok({ ...row, is_take: offered })
 }
 
-/** Posts a platform announcement; answers its id. */
-export function publishAnnouncement(db: Db, title: string, content: string, at = nowSec()): number {
+/** Posts a platform announcement, with a banner picture of this service when `thumb` names one; answers its id. */
+export function publishAnnouncement(db: Db, title: string, content: string, thumb = '', at = nowSec()): number {
   if (!title.trim()) refuse('请输入公告标题')
+  if (thumb && !isPicturePath(thumb)) refuse('图片地址不正确，请写成 /upload/... 或 /static/...')
   const html = content.trim() ? content : `<p>${escapeHtml(title)}</p>`
   const { lastInsertRowid } = db
     .prepare('INSERT INTO articles (category_id, title, content, thumb, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(ANNOUNCEMENTS, title.trim(), html, '', at)
+    .run(ANNOUNCEMENTS, title.trim(), html, thumb, at)
   return Number(lastInsertRowid)
 }
 
@@ -176,7 +192,7 @@ export function announcementSummary(db: Db, operatorId: number): AnnouncementSum
   return { unread, latest: latest.map((a) => ({ create_time: timeText(a.created_at), content: a.title })) }
 }
 
-function seed(db: Db): void {
+function seed(db: Db, env: SeedEnv): void {
   const column = db.prepare('INSERT INTO content_columns (column_id, name, content, introduce) VALUES (?, ?, ?, ?)')
   for (const c of COLUMNS) column.run(c.column, c.name, c.content, c.introduce)
   const category = db.prepare('INSERT INTO article_categories (id, parent_id, name, sort) VALUES (?, ?, ?, ?)')
@@ -185,7 +201,11 @@ function seed(db: Db): void {
   CATEGORIES.forEach((c, i) => {
     category.run(c.id, c.parent, c.name, i)
     // the first article of a list is the newest
-    c.articles.forEach((a, j) => article.run(c.id, a.title, a.content, a.thumb ?? '', now - (j * 9 + 1) * DAY - i * 3600))
+    c.articles.forEach((a, j) => {
+      const thumb = a.thumb ? seedPicture(env, a.thumb) : ''
+      const html = a.picture ? `${a.content}\n<p><img src="${seedPicture(env, a.picture)}" alt=""></p>` : a.content
+      article.run(c.id, a.title, html, thumb, now - (j * 9 + 1) * DAY - i * 3600)
+    })
   })
   const settings = db.prepare('INSERT INTO site_settings (key, value) VALUES (?, ?)')
   settings.run(SETTINGS_ABOUT, ABOUT_STATEMENT)
