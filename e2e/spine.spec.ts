@@ -104,6 +104,20 @@ test.describe('addresses and the back button', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-path', HALL)
   })
 
+  test('an address typed into the bar opens its page through the gate; only a real back goes back', async ({ page }) => {
+    await page.goto('/')
+    await expect(visiblePage(page)).toHaveAttribute('data-path', HALL)
+    await page.evaluate(() => (window.location.hash = '#/pages/dlzc/agreement/agreement?aid=20'))
+    await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/dlzc/agreement/agreement')
+    // a gated page typed while logged out opens the log-in screen instead
+    await page.evaluate(() => (window.location.hash = '#/pages/qbgl/wallet/wallet'))
+    await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/login/login')
+    await page.goBack()
+    await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/dlzc/agreement/agreement')
+    await page.goBack()
+    await expect(visiblePage(page)).toHaveAttribute('data-path', HALL)
+  })
+
   test('a gated page named by the address opens the log-in screen without a session', async ({ page }) => {
     await page.goto('/#/pages/qbgl/wallet/wallet')
     await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/login/login')

@@ -10,6 +10,7 @@ import '@vant/touch-emulator'
 import App from './app/App.vue'
 import { ENTRY_PAGE } from '@/core/config'
 import { appNavigator } from '@/core/navigator'
+import { createBackKeyHandler } from '@/core/navigator/backKey'
 import { bindBrowserHistory, hashTarget } from '@/core/navigator/history'
 import { handleLaunchArguments, launch, openWhenReady } from '@/core/shell/launch'
 import { foreground } from '@/app/foreground'
@@ -24,14 +25,14 @@ async function start() {
   nav.start(ENTRY_PAGE)
   handleLaunchArguments()
   openWhenReady(deepLink)
-  bindBrowserHistory(nav)
+  bindBrowserHistory(nav, window, openWhenReady)
   app.mount('#app')
   void platform().app.hideSplash()
   document.addEventListener('visibilitychange', () => {
     foreground.value = document.visibilityState === 'visible'
   })
   platform().app.onForeground(handleLaunchArguments)
-  platform().app.onBackButton(() => nav.navigateBack(1))
+  platform().app.onBackButton(createBackKeyHandler(nav, () => platform().app.exit()))
 }
 
 void start()

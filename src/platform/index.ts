@@ -12,7 +12,7 @@ let current: Platform | null = null
 export async function choosePlatform(): Promise<Platform> {
   if (!current && Capacitor.isNativePlatform()) {
     const { createNativePlatform } = await import('./native')
-    current = createNativePlatform()
+    current = await createNativePlatform()
   }
   return platform()
 }
