@@ -62,7 +62,7 @@ describe('message detail and help article', () => {
     const { wrapper } = await mountPage(NewDetail, { query: { id: 'abc', type: '2' } })
     expect(wrapper.find('.title-bar__title').text()).toBe('消息详情')
     expect(wrapper.find('[role="alert"]').text()).toContain(line)
-    expect(wrapper.find('.load-view__retry').exists()).toBe(true)
+    expect(wrapper.find('.load-failed__retry').exists()).toBe(true)
   })
 
   it('a question ends with "没有找到答案？" and "意见反馈"; a message does not', async () => {

@@ -95,7 +95,7 @@ describe('message centre', () => {
     const { wrapper } = await mountPage(MyNews, { path: PATH, session: { token: 't' } })
     expect(wrapper.text()).toContain('网络异常，请稍后重试')
     service.answer(SUMMARY, ok({ message: [] }))
-    await wrapper.find('.load-view__retry').trigger('click')
+    await wrapper.find('.load-failed__retry').trigger('click')
     await vi.waitFor(() => expect(wrapper.find('[data-test="orders"]').exists()).toBe(true))
   })
 

@@ -62,7 +62,7 @@ describe('announcement list', () => {
     const { wrapper } = await mountPage(PlatformAnnouncement, { path: PATH, session: { token: 't' } })
     expect(wrapper.find('[role="alert"]').text()).toContain(line)
     service.answer(LIST, categories(item()))
-    await wrapper.find('.load-view__retry').trigger('click')
+    await wrapper.find('.load-failed__retry').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.notice-card')).toHaveLength(1)
   })
