@@ -60,3 +60,16 @@ export function replyFeedback(id: number, text: string) {
 export function decideWithdrawal(id: number, approve: boolean, reason?: string) {
   return act('withdrawal', { id, decision: approve ? 'approve' : 'reject', reason })
 }
+
+export interface FeedbackLine {
+  id: number
+  mobile: string
+  type: string
+  body: string
+  replied: boolean
+}
+
+/** The platform's view of the feedback, newest first; one operator's when a phone is given. */
+export async function listFeedback(phone?: string) {
+  return (await act<{ feedback: FeedbackLine[] }>('feedback', { phone })).feedback
+}

@@ -160,6 +160,11 @@ describe('announcement hook', () => {
     expect(() => publishAnnouncement(svc.db, '外链', '', 'https://evil.example/a.png')).toThrow()
   })
 
+  it('previews an announcement as its words, without tags or script code', async () => {
+    publishAnnouncement(svc.db, '夜间订单上线', '<p>新增<b>夜间</b>订单</p><script>window.x = 1</script><style>p{}</style>')
+    expect((await content.announcements()).data?.[0].article_list?.[0].content).toBe('新增夜间订单')
+  })
+
   it('seeds one announcement with a banner and a picture in its text', async () => {
     const list = (await content.announcements()).data?.[0].article_list ?? []
     const pictured = list.find((a) => a.title === '冬季吊装作业安全提醒')!
