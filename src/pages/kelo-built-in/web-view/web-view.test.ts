@@ -40,12 +40,20 @@ describe('web page viewer', () => {
   ])('refuses %s and loads nothing', async (_, webPath) => {
     const { wrapper } = await opened(`${PATH}?webPath=${encodeURIComponent(webPath)}`)
     expect(wrapper.find('iframe').exists()).toBe(false)
-    expect(wrapper.find('.web-view__refused').text()).toBe('无法打开该页面')
+    expect(wrapper.find('.web-view__refused p').text()).toBe('无法打开该页面')
+  })
+
+  it('a refused page offers the way back', async () => {
+    const { wrapper, nav } = await opened(`${PATH}?webPath=javascript:1`)
+    nav.switchTab('/pages/tabBar/index/index')
+    nav.navigateTo(PATH)
+    await wrapper.find('.web-view__back').trigger('click')
+    expect(nav.top()?.path).toBe('/pages/tabBar/index/index')
   })
 
   it('a lone "%" left undecoded by the navigator throws nothing', async () => {
     const { wrapper } = await opened(`${PATH}?webPath=%`)
-    expect(wrapper.find('.web-view__refused').text()).toBe('无法打开该页面')
+    expect(wrapper.find('.web-view__refused p').text()).toBe('无法打开该页面')
   })
 
   it('is empty under its title bar without an address', async () => {
