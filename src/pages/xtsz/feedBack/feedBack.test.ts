@@ -129,6 +129,27 @@ describe('feedback form', () => {
     expect(service.calls(SUBMIT)).toHaveLength(1)
   })
 
+  it('the same text still on its way from a form left earlier gets no second request, and the new form stays free', async () => {
+    const first = deferred()
+    const { wrapper, service } = await openForm({ [SUBMIT]: () => first.promise })
+    await typeBody(wrapper, '重复提交')
+    await wrapper.find('form').trigger('submit')
+    wrapper.unmount()
+    const again = await mountPage(FeedBack, { path: PATH, session: { token: 't' } })
+    await flushPromises()
+    await again.wrapper.find('textarea').setValue('重复提交')
+    await again.wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(service.calls(SUBMIT)).toHaveLength(1)
+    expect(again.wrapper.find('.feedback__submit').attributes('disabled')).toBeUndefined()
+    first.resolve({ code: 1, msg: 'ok' })
+    await flushPromises()
+    service.answer(SUBMIT, { code: 1, msg: 'ok' })
+    await again.wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(service.calls(SUBMIT)).toHaveLength(2)
+  })
+
   it.each([
     ['a refusal', { code: 0, msg: '图片不存在，请重新上传' }, '图片不存在，请重新上传'],
     ['no connection', fakeService.transportError, '网络异常，请稍后重试'],
