@@ -78,6 +78,11 @@ export function startSession(db: Db, operatorId: number): string {
   return token
 }
 
+/** Ends one session (log-out on that phone); other phones of the operator stay logged in. */
+export function endSession(db: Db, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE token = ?').run(token)
+}
+
 /** Ends every session of the operator (after a password or phone change). */
 export function endSessions(db: Db, operatorId: number): void {
   db.prepare('DELETE FROM sessions WHERE operator_id = ?').run(operatorId)

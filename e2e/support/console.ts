@@ -73,3 +73,13 @@ export interface FeedbackLine {
 export async function listFeedback(phone?: string) {
   return (await act<{ feedback: FeedbackLine[] }>('feedback', { phone })).feedback
 }
+
+/** The console's lines of applications under review, newest first, each beginning with its ID. */
+export async function pendingWithdrawals(phone?: string) {
+  return act<{ withdrawals: { id: number; amount: string; method_name: string }[] }>('withdrawals', { phone })
+}
+
+/** The operator's next withdrawal answers -3 again. */
+export function clearPayPassword(phone: string) {
+  return act('paypassword', { phone, op: 'clear' })
+}

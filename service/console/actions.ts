@@ -6,8 +6,9 @@ import { refuse, Refusal } from '../envelope'
 import { parseFen, yuan } from '../money'
 import { publishAnnouncement } from '../ops/content'
 import { listFeedback, replyFeedback } from '../ops/profile'
+import { CLIENTS, publishRelease } from '../ops/releases'
 import { reviewVerification } from '../ops/verification'
-import { decideWithdrawal } from '../ops/wallet'
+import { decideWithdrawal, pendingWithdrawals } from '../ops/wallet'
 import { advanceOrder, cancelOrder, decideBargain, postOrderMessage } from '../orders/model'
 import { placeOrder, ZHENGZHOU } from '../orders/place'
 import type { OrderRow } from '../orders/schema'
@@ -159,6 +160,52 @@ export const actions: Record<string, ConsoleAction> = {
       const approve = decision(args, 'approve', 'reject')
       decideWithdrawal(db, id, approve, args.reason ?? '')
       return { message: `提现${id}${approve ? '已打款' : '已驳回'}` }
+    },
+  },
+  release: {
+    usage: 'release VERSION [--client 2|3] [--type 1|2] [--readme TEXT] [--broken]',
+    summary: '发布新版本（默认安卓与其他客户端；--type 2 由师傅确认下载；--broken 安装包与校验值不符）',
+    positional: ['version'],
+    run(db, args) {
+      const version = need(args, 'version', '版本号')
+      if (!/^\d{1,9}$/.test(version)) refuse('版本号请写整数，例如 107')
+      if (args.client !== undefined && !['2', '3'].includes(args.client)) refuse('--client 请写 2 或 3')
+      if (args.type !== undefined && !['1', '2'].includes(args.type)) refuse('--type 请写 1 或 2')
+      const clients = args.client ? [Number(args.client)] : [...CLIENTS]
+      const published = publishRelease(db, {
+        version: Number(version),
+        clients,
+        type: args.type === '1' ? 1 : 2,
+        readme: args.readme ?? '',
+        broken: args.broken !== undefined,
+      })
+      const offered = published.some((p) => p.url)
+      return {
+        message: offered ? `已发布版本${version}（客户端 ${clients.join('、')}）` : `已发布版本${version}：与安装版本相同，不提示更新`,
+        data: { version: Number(version), clients, packages: published },
+      }
+    },
+  },
+  withdrawals: {
+    usage: 'withdrawals [--phone PHONE]',
+    summary: '列出待审核的提现申请（最新的在前，行首是编号）',
+    positional: [],
+    run(db, args) {
+      const op = args.phone ? (operatorByMobile(db, args.phone) ?? refuse('该手机号未注册')) : undefined
+      const rows = pendingWithdrawals(db, op?.id)
+      const lines = rows.map((w) => `${w.id}  ${w.mobile}  ${w.method_name}  ￥${w.amount}  手续费￥${w.fee}  ${w.create_time}`)
+      return { message: lines.join('\n') || '没有待审核的提现申请', data: { withdrawals: rows } }
+    },
+  },
+  paypassword: {
+    usage: 'paypassword PHONE clear',
+    summary: '清除师傅的支付密码（下次提现会要求重新设置）',
+    positional: ['phone', 'op'],
+    run(db, args) {
+      const op = requireOperatorByMobile(db, need(args, 'phone', '手机号'))
+      if (need(args, 'op', 'clear') !== 'clear') refuse('请写 clear')
+      db.prepare('UPDATE operators SET pay_password_hash = NULL WHERE id = ?').run(op.id)
+      return { message: `${op.mobile}：支付密码已清除`, data: { phone: op.mobile } }
     },
   },
   list: {

@@ -98,8 +98,26 @@ describe('withdrawal', () => {
     expect(res.code).toBe(1)
     expect(res.data?.map((m) => [m.method_code, m.is_bind, m.method_fee])).toEqual([
       ['wx', '1', '0.60'],
-      ['alipay', '0', '0.60'],
+      ['alipay', '0', '1.00'],
     ])
+  })
+
+  it.each([
+    ['wx', '0.60 %', '100', 60],
+    ['alipay', '1.00 %', '100', 100],
+    ['wx', '0.60 % rounded to the fen', '1.01', 1],
+    ['alipay', '1.00 % rounded to the fen', '1.55', 2],
+  ])('records the %s fee of %s on %s yuan', async (kind, _fee, amount, feeFen) => {
+    const id = operatorId(DEMO_MAIN)
+    // an Alipay account for this case only: later cases withdraw to an unbound Alipay
+    if (kind === 'alipay') svc.db.prepare("INSERT INTO withdrawal_accounts (operator_id, account_type, qrcode_url, real_name, created_at, updated_at) VALUES (?, 'alipay', '/upload/a.png', '王建国', 0, 0)").run(id)
+    try {
+      expect((await wallet.withdraw({ account_type: kind, cash_fee: amount, pay_password: DEMO_PAY_PASSWORD })).code).toBe(1)
+    } finally {
+      svc.db.prepare("DELETE FROM withdrawal_accounts WHERE operator_id = ? AND account_type = 'alipay'").run(id)
+    }
+    const row = svc.db.prepare('SELECT amount_fen, fee_fen FROM withdrawals WHERE operator_id = ? ORDER BY id DESC LIMIT 1').get(id)
+    expect(row).toEqual({ amount_fen: parseFen(amount), fee_fen: feeFen })
   })
 
   it('answers -3 while no payment password is set, and changes nothing', async () => {

@@ -9,7 +9,7 @@ import { Codes, ok, refuse } from '../envelope'
 import { EMAIL, PHONE } from '../fields'
 import { hashSecret, verifySecret } from '../secrets'
 import { consumeCode, issueCode, PURPOSES, smsSchema, upgradeSmsCodes } from '../sms'
-import { endSessions, loginAnswer, operatorByMobile, operatorsSchema, requireOperatorByMobile, userRecord, type Operator } from '../users'
+import { endSession, endSessions, loginAnswer, operatorByMobile, operatorsSchema, requireOperatorByMobile, userRecord, type Operator } from '../users'
 import { exchangeCode, identityFromExtendInfo, wechatSchema } from '../wechat'
 import { takeSmsCheck } from './payPassword'
 
@@ -29,6 +29,14 @@ const CANCEL_REASONS = ['不再从事吊车工作', '接不到合适的订单', 
 
 function post5c78c4772da97(ctx: OpContext) {
   return ok(userRecord(ctx.db, ctx.operator()))
+}
+
+/** Our own log-out operation: ends the calling session, so the old token is refused from now on. */
+export const END_SESSION_OP = '68a1f0c2e9b47'
+function endCallingSession(ctx: OpContext) {
+  ctx.operator()
+  endSession(ctx.db, String(ctx.req.headers['user-token'] ?? ''))
+  return ok({}, '已退出登录')
 }
 
 function post5c78dbfd977cf({ db, fields }: OpContext) {
@@ -210,5 +218,6 @@ export const accounts: Area = {
     '5c78c4772da97': post5c78c4772da97,
     '5c78dbfd977cf': post5c78dbfd977cf,
     '5b5bdc44796e8': getVerifyCode,
+    [END_SESSION_OP]: endCallingSession,
   },
 }

@@ -1,5 +1,5 @@
 // Published content: content columns, article categories and articles (announcements, help),
-// the about statement, contact details and the update record.
+// the about statement and contact details.
 import type { Area, OpContext } from '../area'
 import { DAY, nowSec, timeText } from '../clock'
 import type { Db, SeedEnv } from '../db'
@@ -11,8 +11,6 @@ import { ABOUT_STATEMENT, CATEGORIES, COLUMNS } from './contentTexts'
 
 export const ANNOUNCEMENTS = 20
 const SETTINGS_ABOUT = 'web_master_site_copyright'
-/** The version code of the client this service is shipped with. */
-export const INSTALLED_VERSION = 106
 
 const schema = `
 CREATE TABLE IF NOT EXISTS content_columns (
@@ -44,17 +42,6 @@ CREATE TABLE IF NOT EXISTS article_reads (
 CREATE TABLE IF NOT EXISTS site_settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS app_releases (
-  app_ident TEXT NOT NULL,
-  client INTEGER NOT NULL,
-  version INTEGER NOT NULL,
-  version_name TEXT NOT NULL,
-  url TEXT NOT NULL DEFAULT '',
-  version_apk_url TEXT NOT NULL DEFAULT '',
-  type INTEGER NOT NULL DEFAULT 1,
-  readme TEXT NOT NULL DEFAULT '',
-  PRIMARY KEY (app_ident, client)
 );
 `
 
@@ -149,18 +136,6 @@ function post650c2434b3dcf({ db }: OpContext) {
   return ok({ tel: setting(db, 'service_tel') ?? '', time: setting(db, 'service_time') ?? '' })
 }
 
-function post6423fb49bc82c({ db, fields }: OpContext) {
-  const app = fields.required('app_ident', '参数错误')
-  const client = fields.int('client', 0, 0, 9)
-  if (client !== 2 && client !== 3) refuse('参数错误')
-  const row = db.prepare('SELECT * FROM app_releases WHERE app_ident = ? AND client = ?').get(app, client) as
-    | { version: number; version_name: string; url: string; version_apk_url: string; type: number; readme: string }
-    | undefined
-  if (!row) refuse('暂无版本信息')
-  const offered = row.version > INSTALLED_VERSION ? 1 : 0
-  return ok({ ...row, is_take: offered })
-}
-
 /** Posts a platform announcement, with a banner picture of this service when `thumb` names one; answers its id. */
 export function publishAnnouncement(db: Db, title: string, content: string, thumb = '', at = nowSec()): number {
   if (!title.trim()) refuse('请输入公告标题')
@@ -211,8 +186,6 @@ function seed(db: Db, env: SeedEnv): void {
   settings.run(SETTINGS_ABOUT, ABOUT_STATEMENT)
   settings.run('service_tel', '0371-60008800')
   settings.run('service_time', '8:00-20:00')
-  const release = db.prepare('INSERT INTO app_releases (app_ident, client, version, version_name, type, readme) VALUES (?, ?, ?, ?, ?, ?)')
-  for (const client of [2, 3]) release.run('master', client, INSTALLED_VERSION, '1.0.6', 2, '')
 }
 
 export const content: Area = {
@@ -226,6 +199,5 @@ export const content: Area = {
     '64219c5dc8d0d': post64219c5dc8d0d,
     '64534cbb2c352': post64534cbb2c352,
     '650c2434b3dcf': post650c2434b3dcf,
-    '6423fb49bc82c': post6423fb49bc82c,
   },
 }

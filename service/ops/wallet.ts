@@ -213,6 +213,27 @@ export function decideWithdrawal(db: Db, id: number, approve: boolean, reason = 
   })()
 }
 
+export interface PendingWithdrawal {
+  id: number
+  mobile: string
+  method_name: string
+  amount: string
+  fee: string
+  create_time: string
+}
+
+/** Applications still under review, newest first; only one operator's when given. */
+export function pendingWithdrawals(db: Db, operatorId?: number): PendingWithdrawal[] {
+  const rows = db
+    .prepare(
+      `SELECT w.*, o.mobile, m.name AS method_name FROM withdrawals w JOIN operators o ON o.id = w.operator_id
+       JOIN withdrawal_methods m ON m.code = w.method_code
+       WHERE w.status = 1 AND (@op IS NULL OR w.operator_id = @op) ORDER BY w.created_at DESC, w.id DESC`,
+    )
+    .all({ op: operatorId ?? null }) as (WithdrawalRow & { mobile: string; method_name: string })[]
+  return rows.map((w) => ({ id: w.id, mobile: w.mobile, method_name: w.method_name, amount: yuan(w.amount_fen), fee: yuan(w.fee_fen), create_time: timeText(w.created_at) }))
+}
+
 const TOP_UP_MAX_FEN = 5_000_000
 
 function post636f632a12277({ db, fields, operator }: OpContext) {

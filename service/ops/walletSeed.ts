@@ -11,7 +11,7 @@ import { operatorByMobile } from '../users'
 
 const METHODS = [
   { code: 'wx', name: '微信', thumb: '/static/images/64.png', fee_bp: 60 },
-  { code: 'alipay', name: '支付宝', thumb: '/static/images/65.png', fee_bp: 60 },
+  { code: 'alipay', name: '支付宝', thumb: '/static/images/65.png', fee_bp: 100 },
 ]
 
 type HistoryRow = [daysAgo: number, fen: number, kind: LedgerKind, remark: string, withdrawal?: { method: string; status: 1 | 2 | 3; reason?: string }]

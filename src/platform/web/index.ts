@@ -9,6 +9,8 @@ import { webPayment } from './payment'
 import { createWebStorage } from './storage'
 import { webSystemInfo } from './system'
 import { createWebVideo } from './video'
+import { createWebPermissions } from './permissions'
+import { createWebUpdates } from './updates'
 import { webWechat } from './wechat'
 import { manifest } from '@/core/config'
 
@@ -105,5 +107,7 @@ export function createWebPlatform(): Platform {
     app: createWebAppShell(),
     wechat: webWechat,
     video: createWebVideo(),
+    updates: createWebUpdates(),
+    permissions: createWebPermissions(),
   }
 }

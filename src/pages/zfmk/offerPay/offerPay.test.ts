@@ -4,7 +4,7 @@ import type { PaymentOutcome } from '@/platform'
 import { fakePlatform } from '@/testing/fakePlatform'
 import { deferred, fakeService, type FakeAnswer } from '@/testing/fakeService'
 import { mountPage } from '@/testing/mountPage'
-import PinEntry from '@/widgets/PinEntry/PinEntry.vue'
+import { pinValue, typePin } from '@/testing/forms'
 import OfferPay from './offerPay.vue'
 
 const PATH = '/pages/zfmk/offerPay/offerPay'
@@ -53,14 +53,8 @@ async function open(answers: Record<string, FakeAnswer> = {}, query: Record<stri
     page.wrapper.get('[data-test="pay"]').trigger('click')
     await flushPromises()
   }
-  /** types into the PIN entry of a pop-up */
-  const type = async (testId: string, digits: string) => {
-    const pin = page.wrapper.findAllComponents(PinEntry).find((p) => p.element.closest(`[data-test="${testId}"]`))
-    if (!pin) throw new Error(`no entry in ${testId}`)
-    await pin.setValue(digits)
-    await flushPromises()
-  }
-  const entered = (testId: string) => page.wrapper.findAllComponents(PinEntry).find((p) => p.element.closest(`[data-test="${testId}"]`))?.props('modelValue')
+  const type = (testId: string, digits: string) => typePin(page.wrapper, testId, digits)
+  const entered = (testId: string) => pinValue(page.wrapper, testId)
   return { service, ...page, choose, pay, type, entered }
 }
 
