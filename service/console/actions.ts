@@ -5,6 +5,7 @@ import type { Db } from '../db'
 import { refuse, Refusal } from '../envelope'
 import { parseFen, yuan } from '../money'
 import { publishAnnouncement } from '../ops/content'
+import { pendingRefunds } from '../ops/payments'
 import { listFeedback, replyFeedback } from '../ops/profile'
 import { CLIENTS, publishRelease } from '../ops/releases'
 import { reviewVerification } from '../ops/verification'
@@ -122,7 +123,7 @@ export const actions: Record<string, ConsoleAction> = {
   },
   announce: {
     usage: 'announce TITLE [--content TEXT] [--thumb PICTURE]',
-    summary: '平台发布公告（可带 /upload/... 或 /static/... 的横幅图片）',
+    summary: '平台发布公告（可带本服务 /upload/... 的横幅图片）',
     positional: ['title'],
     run(db, args) {
       const id = publishAnnouncement(db, need(args, 'title', '公告标题'), args.content ?? '', args.thumb?.trim() ?? '')
@@ -206,6 +207,17 @@ export const actions: Record<string, ConsoleAction> = {
       if (need(args, 'op', 'clear') !== 'clear') refuse('请写 clear')
       db.prepare('UPDATE operators SET pay_password_hash = NULL WHERE id = ?').run(op.id)
       return { message: `${op.mobile}：支付密码已清除`, data: { phone: op.mobile } }
+    },
+  },
+  refunds: {
+    usage: 'refunds',
+    summary: '列出待退款的第三方支付（重复支付或保证金已失效）',
+    positional: [],
+    run(db) {
+      const refunds = pendingRefunds(db)
+      const kinds = { margin: '保证金', topup: '充值' }
+      const lines = refunds.map((r) => `${r.paid_at}  ${r.provider === 'wxpay' ? '微信' : '支付宝'} ${r.ref}  ${kinds[r.kind]} ${r.order_sn}  ￥${r.amount}  ${r.mobile}  待退款（${r.reason}）`)
+      return { message: lines.join('\n') || '没有待退款的支付', data: { refunds } }
     },
   },
   list: {

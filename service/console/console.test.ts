@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ledgerSum } from '../ledger'
 import { markMarginPaid } from '../orders/model'
+import { sharedPicture } from '../pictures'
 import { startService, type TestService } from '../testing'
 import { operatorByMobile } from '../users'
 import { autoStep } from './actions'
@@ -30,7 +31,7 @@ async function arrivedOrder(): Promise<string> {
   const placed = await act('place', { dispatch: MAIN })
   await svc.call('65043a9f73b3c', { order_id: placed.data.aid }, { token })
   await svc.call('65080298bdd6e', { order_id: placed.data.aid }, { token })
-  await svc.call('65080594044b6', { order_id: placed.data.aid, images: '/upload/seed-crane-1.jpg' }, { token })
+  await svc.call('65080594044b6', { order_id: placed.data.aid, images: await svc.upload(token) }, { token })
   return placed.data.order_sn
 }
 
@@ -50,7 +51,7 @@ describe('console actions', () => {
     const before = balance()
     expect((await act('advance', { sn })).data.order_status).toBe(5)
     expect(await act('advance', { sn })).toMatchObject({ code: 0, msg: '师傅尚未提交完工证明' })
-    await svc.call('65094a5a4fb79', { order_id: order(sn).id!, images: '/upload/seed-site-1.jpg' }, { token })
+    await svc.call('65094a5a4fb79', { order_id: order(sn).id!, images: await svc.upload(token, 'site-1.jpg') }, { token })
     expect((await act('advance', { sn })).data.order_status).toBe(6)
     expect(balance()).toBe(before)
     expect((await act('advance', { sn })).data.order_status).toBe(7)
@@ -118,8 +119,9 @@ describe('console actions', () => {
   })
 
   it('publishes an announcement with a banner picture', async () => {
-    const res = await act('announce', { title: '设备展会邀请', thumb: '/upload/seed-crane-2.jpg' })
-    expect(svc.db.prepare('SELECT thumb FROM articles WHERE aid = ?').get(res.data.aid)).toEqual({ thumb: '/upload/seed-crane-2.jpg' })
+    const banner = sharedPicture(svc.db, 'crane-2.jpg')
+    const res = await act('announce', { title: '设备展会邀请', thumb: banner })
+    expect(svc.db.prepare('SELECT thumb FROM articles WHERE aid = ?').get(res.data.aid)).toEqual({ thumb: banner })
   })
 
   it('lists the applications under review, newest first, each line starting with the ID that decides it', async () => {

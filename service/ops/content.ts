@@ -3,9 +3,8 @@
 import type { Area, OpContext } from '../area'
 import { DAY, nowSec, timeText } from '../clock'
 import type { Db, SeedEnv } from '../db'
-import { seedPicture } from '../db/seedAssets'
 import { ok, refuse } from '../envelope'
-import { isPicturePath } from '../fields'
+import { seedSharedPicture } from '../pictures'
 import { operatorByToken } from '../users'
 import { ABOUT_STATEMENT, CATEGORIES, COLUMNS } from './contentTexts'
 
@@ -136,10 +135,17 @@ function post650c2434b3dcf({ db }: OpContext) {
   return ok({ tel: setting(db, 'service_tel') ?? '', time: setting(db, 'service_time') ?? '' })
 }
 
+/** An address of a picture this service keeps: an upload or a demo picture. */
+function isStoredPicture(db: Db, path: string): boolean {
+  const name = /^\/upload\/([A-Za-z0-9._-]+)$/.exec(path)?.[1]
+  if (!name) return false
+  return db.prepare('SELECT 1 FROM uploads WHERE name = ? UNION SELECT 1 FROM seed_pictures WHERE path = ?').get(name, path) !== undefined
+}
+
 /** Posts a platform announcement, with a banner picture of this service when `thumb` names one; answers its id. */
 export function publishAnnouncement(db: Db, title: string, content: string, thumb = '', at = nowSec()): number {
   if (!title.trim()) refuse('请输入公告标题')
-  if (thumb && !isPicturePath(thumb)) refuse('图片地址不正确，请写成 /upload/... 或 /static/...')
+  if (thumb && !isStoredPicture(db, thumb)) refuse('图片不存在，请写成本服务的 /upload/... 地址')
   const html = content.trim() ? content : `<p>${escapeHtml(title)}</p>`
   const { lastInsertRowid } = db
     .prepare('INSERT INTO articles (category_id, title, content, thumb, created_at) VALUES (?, ?, ?, ?, ?)')
@@ -177,8 +183,8 @@ function seed(db: Db, env: SeedEnv): void {
     category.run(c.id, c.parent, c.name, i)
     // the first article of a list is the newest
     c.articles.forEach((a, j) => {
-      const thumb = a.thumb ? seedPicture(env, a.thumb) : ''
-      const html = a.picture ? `${a.content}\n<p><img src="${seedPicture(env, a.picture)}" alt=""></p>` : a.content
+      const thumb = a.thumb ? seedSharedPicture(db, env, a.thumb) : ''
+      const html = a.picture ? `${a.content}\n<p><img src="${seedSharedPicture(db, env, a.picture)}" alt=""></p>` : a.content
       article.run(c.id, a.title, html, thumb, now - (j * 9 + 1) * DAY - i * 3600)
     })
   })
