@@ -86,7 +86,9 @@ test('a lost connection keeps the form filled and lets it be sent again', async 
 
 test('help: an article of the help centre, and feedback from the second help page', async ({ page }) => {
   await loginByApi(page, PHONE)
-  await page.goto('/#/pages/xtsz/bzfk/bzfk')
+  await page.goto('/#/pages/tabBar/user/user')
+  await topPage(page).getByText('系统设置', { exact: true }).click()
+  await topPage(page).locator('.settings__row', { hasText: '帮助中心' }).click()
   await expect(title(page)).toHaveText('帮助与反馈')
   await expect(topPage(page).locator('.help-card').first()).toBeVisible()
   await shot(page, 'help-centre')
