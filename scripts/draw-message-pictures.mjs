@@ -55,7 +55,8 @@ const pictures = {
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
 const browser = await chromium.launch({ executablePath })
-const page = await browser.newPage()
+// twice the size the screens show them, so they stay sharp on dense phone screens
+const page = await browser.newPage({ deviceScaleFactor: 2 })
 for (const [name, { w, h, svg }] of Object.entries(pictures)) {
   const out = join(STATIC, name)
   mkdirSync(dirname(out), { recursive: true })
