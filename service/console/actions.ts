@@ -7,7 +7,7 @@ import { refuse, Refusal } from '../envelope'
 import { parseFen, yuan } from '../money'
 import { publishAnnouncement } from '../ops/content'
 import { pendingRefunds } from '../ops/payments'
-import { replyFeedback } from '../ops/profile'
+import { listFeedback, replyFeedback } from '../ops/profile'
 import { CLIENTS, publishRelease } from '../ops/releases'
 import { reviewVerification } from '../ops/verification'
 import { decideWithdrawal, pendingWithdrawals } from '../ops/wallet'
@@ -134,12 +134,23 @@ export const actions: Record<string, ConsoleAction> = {
     },
   },
   announce: {
-    usage: 'announce TITLE [--content TEXT]',
-    summary: '平台发布公告',
+    usage: 'announce TITLE [--content TEXT] [--thumb PICTURE]',
+    summary: '平台发布公告（可带本服务 /upload/... 的横幅图片）',
     positional: ['title'],
     run(db, args) {
-      const id = publishAnnouncement(db, need(args, 'title', '公告标题'), args.content ?? '')
+      const id = publishAnnouncement(db, need(args, 'title', '公告标题'), args.content ?? '', args.thumb?.trim() ?? '')
       return { message: `公告已发布（${id}）`, data: { aid: id } }
+    },
+  },
+  feedback: {
+    usage: 'feedback [--phone PHONE]',
+    summary: '列出最近的意见反馈（可只看某位师傅的），回复用 reply',
+    positional: [],
+    run(db, args) {
+      const op = args.phone ? requireOperatorByMobile(db, args.phone) : undefined
+      const feedback = listFeedback(db, op?.id)
+      const lines = feedback.map((f) => `${f.id}  ${f.mobile}  ${f.type}  ${[...f.body].slice(0, 20).join('')}  ${f.replied ? '已回复' : '未回复'}`)
+      return { message: lines.join('\n') || '没有意见反馈', data: { feedback } }
     },
   },
   reply: {

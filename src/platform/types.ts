@@ -212,6 +212,14 @@ export interface PhotoAlbum {
   savePicture(url: string): Promise<boolean>
 }
 
+/** The video page's playback: landscape and full screen while it plays, the app's portrait lock after. */
+export interface VideoPlayback {
+  /** turns to landscape with `element` full screen; what the system refuses is left as it is */
+  enterLandscape(element: HTMLElement): Promise<void>
+  /** leaves full screen and locks portrait again */
+  leaveLandscape(): Promise<void>
+}
+
 /** A downloaded update package, held by the platform until it is installed. */
 export interface DownloadedPackage {
   /** where the platform keeps the file (a native file path, or an object the dev platform holds) */
@@ -276,6 +284,7 @@ export interface Platform {
   wechat: WechatSignIn
   share: ShareService
   album: PhotoAlbum
+  video: VideoPlayback
   updates: AppUpdates
   permissions: PermissionChecks
 }

@@ -58,6 +58,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
     },
     share: { shareWebPage: vi.fn(async (): Promise<ShareOutcome> => 'shared') },
     album: { savePicture: vi.fn(async () => true) },
+    video: { enterLandscape: vi.fn(async () => {}), leaveLandscape: vi.fn(async () => {}) },
     // a phone that installs packages; downloads fail unless a test says otherwise
     updates: {
       mode: 'package',

@@ -1,6 +1,6 @@
 import { HOSTS, IS_DEV } from './env'
 
-export { IS_DEV, APP_NAME_SETTING, SPLASH_AD_IDS, PLATFORM_SETTING, GEOCODER_KEY, MAP_TILE_URL, MAP_TILE_SUBDOMAINS, DEV_POSITION } from './env'
+export { IS_DEV, APP_NAME_SETTING, SPLASH_AD_IDS, PLATFORM_SETTING, GEOCODER_KEY, MAP_TILE_URL, MAP_TILE_SUBDOMAINS, DEV_POSITION, WEB_VIEW_HOSTS } from './env'
 export * from './routes'
 
 export function hostFor(isDev: number, hosts: typeof HOSTS = HOSTS): string {

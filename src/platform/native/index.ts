@@ -18,6 +18,7 @@ import { createNativeLocation } from './location'
 import { createNativeNavigation } from './navigation'
 import { createNativePayment } from './payment'
 import { createNativeAlbum, createNativeShare } from './share'
+import { createNativeVideo } from './video'
 import { createNativePermissions } from './permissions'
 import { createNativeUpdates } from './updates'
 import { createNativeWechat } from './wechat'
@@ -161,6 +162,7 @@ export async function createNativePlatform(): Promise<Platform> {
     wechat: createNativeWechat(),
     share: createNativeShare(),
     album: createNativeAlbum(),
+    video: createNativeVideo(),
     updates: createNativeUpdates(),
   }
   return { ...native, permissions: createNativePermissions(native.app) }

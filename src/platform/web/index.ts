@@ -9,6 +9,7 @@ import { webPayment } from './payment'
 import { createWebAlbum, createWebShare } from './share'
 import { createWebStorage } from './storage'
 import { webSystemInfo } from './system'
+import { createWebVideo } from './video'
 import { createWebPermissions } from './permissions'
 import { createWebUpdates } from './updates'
 import { webWechat } from './wechat'
@@ -108,6 +109,7 @@ export function createWebPlatform(): Platform {
     wechat: webWechat,
     share: createWebShare(copyText),
     album: createWebAlbum(),
+    video: createWebVideo(),
     updates: createWebUpdates(),
     permissions: createWebPermissions(),
   }
