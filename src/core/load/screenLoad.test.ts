@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, h } from 'vue'
 import { post } from '@/core/http/client'
 import { apiUrls } from '@/core/http/apiUrls'
-import { createNavigator, resetNavigator } from '@/core/navigator'
+import { appNavigator, createNavigator, resetNavigator } from '@/core/navigator'
 import { armSessionExpiry } from '@/core/session/expiry'
 import { useSessionStore } from '@/core/session/store'
 import { setAppToken } from '@/core/session/token'
@@ -137,12 +137,21 @@ describe('a refused session', () => {
     expect(loads.map((l) => l.state.value)).toEqual(['loading', 'loading', 'loading'])
   })
 
-  it('a 401 without a session is an ordinary refusal', async () => {
+  it('a 401 without a session is a refusal whose way on is the log-in', async () => {
     fakePlatform()
     fakeService({ [KEY]: { code: 401, msg: '请先登录' } })
-    const load = inScope(() => useScreenLoad({ request }))
-    await load.load()
-    expect(load.state.value).toBe('failed')
-    expect(load.message.value).toBe('请先登录')
+    const Screen = defineComponent({
+      setup() {
+        const load = useScreenLoad({ request })
+        void load.load()
+        return () => h(LoadView, { load }, { default: () => h('p', 'ready') })
+      },
+    })
+    const wrapper = mount(Screen)
+    await flushPromises()
+    expect(wrapper.text()).toContain('请先登录')
+    expect(wrapper.find('button').text()).toBe('去登录')
+    await wrapper.find('button').trigger('click')
+    expect(appNavigator().state.stack.at(-1)?.path).toBe('/pages/tabBar/login/login')
   })
 })
