@@ -17,6 +17,15 @@ const KEY = 'post5c78c4772da97'
 const request = () => post<unknown>(apiUrls[KEY])
 const longMsg = '服务维护中'.repeat(60)
 
+// a screen that loads on creation and shows its states through the widget
+const LoadingScreen = defineComponent({
+  setup() {
+    const load = useScreenLoad({ request })
+    void load.load()
+    return () => h(LoadView, { load }, { default: () => h('p', 'ready') })
+  },
+})
+
 function inScope<T>(make: () => T): T {
   return effectScope().run(make)!
 }
@@ -93,14 +102,7 @@ describe('loading a screen', () => {
       vi.useFakeTimers()
       const hanging = deferred<unknown>()
       fakeService({ [KEY]: () => hanging.promise })
-      const Screen = defineComponent({
-        setup() {
-          const load = useScreenLoad({ request })
-          void load.load()
-          return () => h(LoadView, { load }, { default: () => h('p', 'ready') })
-        },
-      })
-      const wrapper = mount(Screen)
+      const wrapper = mount(LoadingScreen)
       await flushPromises()
       expect(wrapper.text()).not.toContain(LOAD_TEXTS.slow)
       await vi.advanceTimersByTimeAsync(SLOW_AFTER_MS)
@@ -140,14 +142,7 @@ describe('a refused session', () => {
   it('a 401 without a session is a refusal whose way on is the log-in', async () => {
     fakePlatform()
     fakeService({ [KEY]: { code: 401, msg: '请先登录' } })
-    const Screen = defineComponent({
-      setup() {
-        const load = useScreenLoad({ request })
-        void load.load()
-        return () => h(LoadView, { load }, { default: () => h('p', 'ready') })
-      },
-    })
-    const wrapper = mount(Screen)
+    const wrapper = mount(LoadingScreen)
     await flushPromises()
     expect(wrapper.text()).toContain('请先登录')
     expect(wrapper.find('button').text()).toBe('去登录')
