@@ -1,4 +1,5 @@
 // Operators and their sessions: the record every log-in answers and every operation acts for.
+import { CANCELLED, isCancelled } from './cancellation'
 import type { Db } from './db'
 import { Codes, refuse } from './envelope'
 import { maskPhone } from './fields'
@@ -151,6 +152,8 @@ export function userRecord(db: Db, op: Operator) {
 
 /** What every log-in and registration answers: `data.userinfo` with a fresh token. */
 export function loginAnswer(db: Db, op: Operator) {
+  // every road in (password, code, WeChat, binding) ends here, so a closed account stays closed
+  if (isCancelled(db, op.id)) refuse(CANCELLED)
   const token = startSession(db, op.id)
   const record = userRecord(db, op)
   return { userinfo: { ...record, user_token: token, master_cert_status: record.certified } }

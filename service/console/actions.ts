@@ -1,12 +1,13 @@
 // The customer's and the platform's side, played by hand (CLI, console page) or by the auto mode.
 // Every action runs in one transaction and answers a line for the person at the console.
+import { decideCancellation } from '../cancellation'
 import { nowSec } from '../clock'
 import type { Db } from '../db'
 import { refuse, Refusal } from '../envelope'
 import { parseFen, yuan } from '../money'
 import { publishAnnouncement } from '../ops/content'
 import { pendingRefunds } from '../ops/payments'
-import { replyFeedback } from '../ops/profile'
+import { listFeedback, replyFeedback } from '../ops/profile'
 import { CLIENTS, publishRelease } from '../ops/releases'
 import { reviewVerification } from '../ops/verification'
 import { decideWithdrawal, pendingWithdrawals } from '../ops/wallet'
@@ -108,6 +109,17 @@ export const actions: Record<string, ConsoleAction> = {
       return { message: `${phone}：认证${approve ? '已通过' : '已驳回'}`, data: { phone, certified: approve ? 2 : 3 } }
     },
   },
+  cancellation: {
+    usage: 'cancellation PHONE approve|reject [REASON]',
+    summary: '平台审核师傅的注销申请（通过后账号不能再登录）',
+    positional: ['phone', 'decision', 'reason'],
+    run(db, args) {
+      const op = requireOperatorByMobile(db, need(args, 'phone', '手机号'))
+      const approve = decision(args, 'approve', 'reject')
+      decideCancellation(db, op.id, approve, args.reason ?? '')
+      return { message: `${op.mobile}：注销申请${approve ? '已通过，账号已注销' : '已驳回'}`, data: { phone: op.mobile, status: approve ? 2 : 3 } }
+    },
+  },
   message: {
     usage: 'message PHONE TEXT [--order ORDER_SN]',
     summary: '平台给师傅发一条订单消息',
@@ -122,12 +134,23 @@ export const actions: Record<string, ConsoleAction> = {
     },
   },
   announce: {
-    usage: 'announce TITLE [--content TEXT]',
-    summary: '平台发布公告',
+    usage: 'announce TITLE [--content TEXT] [--thumb PICTURE]',
+    summary: '平台发布公告（可带本服务 /upload/... 的横幅图片）',
     positional: ['title'],
     run(db, args) {
-      const id = publishAnnouncement(db, need(args, 'title', '公告标题'), args.content ?? '')
+      const id = publishAnnouncement(db, need(args, 'title', '公告标题'), args.content ?? '', args.thumb?.trim() ?? '')
       return { message: `公告已发布（${id}）`, data: { aid: id } }
+    },
+  },
+  feedback: {
+    usage: 'feedback [--phone PHONE]',
+    summary: '列出最近的意见反馈（可只看某位师傅的），回复用 reply',
+    positional: [],
+    run(db, args) {
+      const op = args.phone ? requireOperatorByMobile(db, args.phone) : undefined
+      const feedback = listFeedback(db, op?.id)
+      const lines = feedback.map((f) => `${f.id}  ${f.mobile}  ${f.type}  ${[...f.body].slice(0, 20).join('')}  ${f.replied ? '已回复' : '未回复'}`)
+      return { message: lines.join('\n') || '没有意见反馈', data: { feedback } }
     },
   },
   reply: {

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ledgerSum } from '../ledger'
 import { markMarginPaid } from '../orders/model'
+import { sharedPicture } from '../pictures'
 import { startService, type TestService } from '../testing'
 import { operatorByMobile } from '../users'
 import { autoStep } from './actions'
@@ -102,6 +103,25 @@ describe('console actions', () => {
     const other = await svc.login('13800000004')
     const page = await svc.call('6424280846288', { page: 1, msg_type: '2' }, { token: other, method: 'GET' })
     expect(page.data.data[0]).toMatchObject({ title: '平台通知', content: '明早八点前请到场' })
+  })
+
+  it('lists feedback newest first, one line each starting with its id, and marks replies', async () => {
+    const other = await svc.login('13800000004')
+    const sent = await svc.call('6414724b96f3f', { type_id: '4', body: '希望订单列表可以按距离远近排序，方便安排路线', thumb: '' }, { token: other })
+    expect(sent.code).toBe(1)
+    const [newest] = (await act('feedback')).msg.split('\n')
+    expect(newest).toMatch(/^\d+  13800000004  产品建议  希望订单列表可以按距离远近排序，方便安排  未回复$/)
+    const id = newest.split(' ')[0]
+    await act('reply', { id, text: '已安排' })
+    const mine = (await act('feedback', { phone: '13800000004' })).msg.split('\n')
+    expect(mine).toEqual([`${id}  13800000004  产品建议  希望订单列表可以按距离远近排序，方便安排  已回复`])
+    expect((await act('feedback', { phone: MAIN })).msg.split('\n').every((line: string) => line.includes(`  ${MAIN}  `))).toBe(true)
+  })
+
+  it('publishes an announcement with a banner picture', async () => {
+    const banner = sharedPicture(svc.db, 'crane-2.jpg')
+    const res = await act('announce', { title: '设备展会邀请', thumb: banner })
+    expect(svc.db.prepare('SELECT thumb FROM articles WHERE aid = ?').get(res.data.aid)).toEqual({ thumb: banner })
   })
 
   it('lists the applications under review, newest first, each line starting with the ID that decides it', async () => {

@@ -5,6 +5,7 @@ import { get } from '@/core/http/client'
 import { apiUrls } from '@/core/http/apiUrls'
 import { DEMO_MAIN } from '../db/demo'
 import { publishAnnouncement } from '../ops/content'
+import { sharedPicture } from '../pictures'
 import { replyFeedback } from '../ops/profile'
 import { startService, type TestService } from '../testing'
 import { clientAgainst, expectRefused, isChinese } from '../testingClient'
@@ -106,10 +107,12 @@ describe('feedback', () => {
     apiUrls[profile.FEEDBACK_RECORDS_KEY], profile.feedbackRecordsFilter,
   )
 
-  it('lists the seeded records with and without replies', async () => {
+  it('lists the seeded records with and without replies, one with two pictures', async () => {
     const res = await records()
     expect(res.data?.total).toBe(3)
     expect(res.data?.data.map((r) => r.is_replay)).toEqual(['1', '2', '2'])
+    expect(res.data?.data[0].thumb).toHaveLength(2)
+    for (const picture of res.data!.data[0].thumb) expect((await fetch(`${svc.url}${picture}`)).status).toBe(200)
   })
 
   it('takes a submission with the operator\'s own uploads and shows the reply once given', async () => {
@@ -152,6 +155,39 @@ describe('announcement hook', () => {
     publishAnnouncement(svc.db, '春节期间服务安排', '')
     const list = (await content.announcements()).data?.[0].article_list ?? []
     expect(list[0].title).toBe('春节期间服务安排')
+  })
+
+  it('takes a banner picture of this service only', async () => {
+    const banner = sharedPicture(svc.db, 'crane-2.jpg')
+    publishAnnouncement(svc.db, '新版接单大厅上线', '', banner)
+    expect((await content.announcements()).data?.[0].article_list?.[0]).toMatchObject({ title: '新版接单大厅上线', thumb: banner })
+    for (const address of ['https://evil.example/a.png', '/upload/unknown.png', '/upload/../service.sqlite']) {
+      expect(() => publishAnnouncement(svc.db, '外链', '', address)).toThrow()
+    }
+  })
+
+  it('previews an announcement as its words, without tags or script code', async () => {
+    publishAnnouncement(svc.db, '夜间订单上线', '<p>新增<b>夜间</b>订单</p><script>window.x = 1</script><style>p{}</style>')
+    expect((await content.announcements()).data?.[0].article_list?.[0].content).toBe('新增夜间订单')
+  })
+
+  it('seeds one announcement with a banner and a picture in its text', async () => {
+    const list = (await content.announcements()).data?.[0].article_list ?? []
+    const pictured = list.find((a) => a.title === '冬季吊装作业安全提醒')!
+    expect(pictured.thumb).toBe(sharedPicture(svc.db, 'crane-2.jpg'))
+    const poster = await fetch(`${svc.url}${pictured.thumb}`)
+    expect(poster.headers.get('content-type')).toBe('image/jpeg')
+    expect((await content.article(pictured.aid!)).data?.content).toMatch(/<img src="\/upload\/[^"]+"/)
+  })
+
+  it('says which announcements the operator has opened, only for a session', async () => {
+    const aid = publishAnnouncement(svc.db, '安全月活动', '<p>活动内容</p>')
+    const item = async () => (await content.announcements()).data?.[0].article_list?.find((a) => a.aid === aid) as Record<string, unknown>
+    expect((await item()).is_read).toBe(0)
+    await content.article(aid)
+    expect((await item()).is_read).toBe(1)
+    useSession('')
+    expect(await item()).not.toHaveProperty('is_read')
   })
 })
 

@@ -6,6 +6,7 @@ import type { Db, SeedEnv } from '../db'
 import { DEMO_MAIN, DEMO_OPERATORS, DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../db/demo'
 import { Codes, ok, refuse } from '../envelope'
 import { EMAIL, PHONE } from '../fields'
+import { CANCELLED, cancellationSchema, isCancelled, upgradeCancellations } from '../cancellation'
 import { checkPassword, passwordsSchema } from '../passwords'
 import { seedUpload } from '../pictures'
 import { hashSecretNow, type SecretBook } from '../secrets'
@@ -13,18 +14,6 @@ import { consumeCode, issueCode, PURPOSES, smsSchema, upgradeSmsCodes } from '..
 import { endSession, endSessions, loginAnswer, operatorByMobile, operatorsSchema, requireOperatorByMobile, upgradeSessions, userRecord, type Operator } from '../users'
 import { exchangeCode, identityFromExtendInfo, wechatSchema } from '../wechat'
 import { takeSmsCheck } from './payPassword'
-
-const cancellationSchema = `
-CREATE TABLE IF NOT EXISTS cancel_reasons (aid INTEGER PRIMARY KEY, name TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS cancellations (
-  id INTEGER PRIMARY KEY,
-  operator_id INTEGER NOT NULL REFERENCES operators(id),
-  cancel_type INTEGER NOT NULL REFERENCES cancel_reasons(aid),
-  cancel_reason TEXT NOT NULL,
-  status INTEGER NOT NULL DEFAULT 1,
-  created_at INTEGER NOT NULL
-);
-`
 
 const CANCEL_REASONS = ['不再从事吊车工作', '接不到合适的订单', '需要更换注册手机号', '对平台服务不满意', '其他原因']
 
@@ -177,7 +166,9 @@ function getVerifyCode({ db, fields, req, settings }: OpContext) {
   const mobile = fields.required('mobile', '请输入手机号')
   if (!PHONE.test(mobile) && !EMAIL.test(mobile)) refuse('请输入正确的手机号')
   const purpose = fields.oneOf('type', PURPOSES, '验证码类型错误')
-  const registered = operatorByMobile(db, mobile) !== undefined
+  const holder = operatorByMobile(db, mobile)
+  if (holder && isCancelled(db, holder.id)) refuse(CANCELLED)
+  const registered = holder !== undefined
   if (purpose === '1' && registered) refuse('该手机号已注册，请直接登录')
   if ((purpose === '2' || purpose === '3') && !registered) refuse('该手机号未注册')
   const code = issueCode(db, mobile, purpose, { clientIp: req.ip, limited: !settings.development })
@@ -214,6 +205,7 @@ export const accounts: Area = {
   upgrade: (db) => {
     upgradeSmsCodes(db)
     upgradeSessions(db)
+    upgradeCancellations(db)
   },
   seed,
   ops: {

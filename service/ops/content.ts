@@ -2,8 +2,9 @@
 // the about statement and contact details.
 import type { Area, OpContext } from '../area'
 import { DAY, nowSec, timeText } from '../clock'
-import type { Db } from '../db'
+import type { Db, SeedEnv } from '../db'
 import { ok, refuse } from '../envelope'
+import { seedSharedPicture } from '../pictures'
 import { operatorByToken } from '../users'
 import { ABOUT_STATEMENT, CATEGORIES, COLUMNS } from './contentTexts'
 
@@ -45,7 +46,7 @@ CREATE TABLE IF NOT EXISTS site_settings (
 
 /** A plain-text preview of an HTML text. */
 export function preview(html: string, max = 80): string {
-  const text = html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').replace(/\s+/g, ' ').trim()
+  const text = html.replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '').replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').replace(/\s+/g, ' ').trim()
   const chars = [...text]
   return chars.length > max ? `${chars.slice(0, max).join('')}…` : text
 }
@@ -72,13 +73,25 @@ interface ArticleRow {
   created_at: number
 }
 
-/** The categories under `id`, or `id` itself when it has none, each with its articles, newest first. */
-function post6421a00e4fa4e({ db, fields }: OpContext) {
+function readByOperator(db: Db, operatorId: number | undefined): (aid: number) => boolean {
+  if (operatorId === undefined) return () => false
+  const read = db.prepare('SELECT 1 FROM article_reads WHERE operator_id = ? AND aid = ?')
+  return (aid) => read.get(operatorId, aid) !== undefined
+}
+
+/**
+ * The categories under `id`, or `id` itself when it has none, each with its articles, newest first.
+ * Announcements read with a session say whether that operator has opened each one (`is_read`).
+ */
+function post6421a00e4fa4e(ctx: OpContext) {
+  const { db, fields } = ctx
   const id = fields.id('category_id', '请选择分类')
   const own = db.prepare('SELECT id, name FROM article_categories WHERE id = ?').get(id) as { id: number; name: string } | undefined
   if (!own) refuse('分类不存在')
   const children = db.prepare('SELECT id, name FROM article_categories WHERE parent_id = ? ORDER BY sort, id').all(id) as { id: number; name: string }[]
   const articles = db.prepare('SELECT * FROM articles WHERE category_id = ? ORDER BY created_at DESC, aid DESC')
+  const reader = own.id === ANNOUNCEMENTS ? sessionOperatorId(ctx) : undefined
+  const isRead = readByOperator(db, reader)
   return ok(
     (children.length ? children : [own]).map((c) => ({
       aid: c.id,
@@ -89,6 +102,7 @@ function post6421a00e4fa4e({ db, fields }: OpContext) {
         content: preview(a.content),
         thumb: a.thumb,
         create_time: timeText(a.created_at),
+        ...(reader === undefined ? {} : { is_read: isRead(a.aid) ? 1 : 0 }),
       })),
     })),
   )
@@ -121,13 +135,21 @@ function post650c2434b3dcf({ db }: OpContext) {
   return ok({ tel: setting(db, 'service_tel') ?? '', time: setting(db, 'service_time') ?? '' })
 }
 
-/** Posts a platform announcement; answers its id. */
-export function publishAnnouncement(db: Db, title: string, content: string, at = nowSec()): number {
+/** An address of a picture this service keeps: an upload or a demo picture. */
+function isStoredPicture(db: Db, path: string): boolean {
+  const name = /^\/upload\/([A-Za-z0-9._-]+)$/.exec(path)?.[1]
+  if (!name) return false
+  return db.prepare('SELECT 1 FROM uploads WHERE name = ? UNION SELECT 1 FROM seed_pictures WHERE path = ?').get(name, path) !== undefined
+}
+
+/** Posts a platform announcement, with a banner picture of this service when `thumb` names one; answers its id. */
+export function publishAnnouncement(db: Db, title: string, content: string, thumb = '', at = nowSec()): number {
   if (!title.trim()) refuse('请输入公告标题')
+  if (thumb && !isStoredPicture(db, thumb)) refuse('图片不存在，请写成本服务的 /upload/... 地址')
   const html = content.trim() ? content : `<p>${escapeHtml(title)}</p>`
   const { lastInsertRowid } = db
     .prepare('INSERT INTO articles (category_id, title, content, thumb, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(ANNOUNCEMENTS, title.trim(), html, '', at)
+    .run(ANNOUNCEMENTS, title.trim(), html, thumb, at)
   return Number(lastInsertRowid)
 }
 
@@ -151,7 +173,7 @@ export function announcementSummary(db: Db, operatorId: number): AnnouncementSum
   return { unread, latest: latest.map((a) => ({ create_time: timeText(a.created_at), content: a.title })) }
 }
 
-function seed(db: Db): void {
+function seed(db: Db, env: SeedEnv): void {
   const column = db.prepare('INSERT INTO content_columns (column_id, name, content, introduce) VALUES (?, ?, ?, ?)')
   for (const c of COLUMNS) column.run(c.column, c.name, c.content, c.introduce)
   const category = db.prepare('INSERT INTO article_categories (id, parent_id, name, sort) VALUES (?, ?, ?, ?)')
@@ -160,7 +182,11 @@ function seed(db: Db): void {
   CATEGORIES.forEach((c, i) => {
     category.run(c.id, c.parent, c.name, i)
     // the first article of a list is the newest
-    c.articles.forEach((a, j) => article.run(c.id, a.title, a.content, a.thumb ?? '', now - (j * 9 + 1) * DAY - i * 3600))
+    c.articles.forEach((a, j) => {
+      const thumb = a.thumb ? seedSharedPicture(db, env, a.thumb) : ''
+      const html = a.picture ? `${a.content}\n<p><img src="${seedSharedPicture(db, env, a.picture)}" alt=""></p>` : a.content
+      article.run(c.id, a.title, html, thumb, now - (j * 9 + 1) * DAY - i * 3600)
+    })
   })
   const settings = db.prepare('INSERT INTO site_settings (key, value) VALUES (?, ?)')
   settings.run(SETTINGS_ABOUT, ABOUT_STATEMENT)

@@ -4,11 +4,11 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Area, OpContext } from '../area'
 import { DAY, nowSec, timeText } from '../clock'
-import type { Db } from '../db'
+import type { Db, SeedEnv } from '../db'
 import { DEMO_MAIN } from '../db/demo'
 import { ok, refuse } from '../envelope'
 import { DATE, type FieldReader } from '../fields'
-import { ownPicture } from '../pictures'
+import { ownPicture, seedUpload } from '../pictures'
 import { pagedQuery } from '../paging'
 import { stampQr } from '../qr'
 import { randomName } from '../secrets'
@@ -151,6 +151,26 @@ export function replyFeedback(db: Db, id: number, text: string): void {
   if (changes === 0) refuse('反馈记录不存在')
 }
 
+export interface FeedbackSummary {
+  id: number
+  mobile: string
+  type: string
+  body: string
+  replied: boolean
+}
+
+/** Feedback for the platform's side, newest first; one operator's only when given. */
+export function listFeedback(db: Db, operatorId?: number, limit = 40): FeedbackSummary[] {
+  const rows = db
+    .prepare(
+      `SELECT f.id, o.mobile, t.title AS type, f.body, f.replied_at FROM feedback f
+       JOIN operators o ON o.id = f.operator_id JOIN feedback_types t ON t.aid = f.type_id
+       WHERE (@op IS NULL OR f.operator_id = @op) ORDER BY f.created_at DESC, f.id DESC LIMIT @limit`,
+    )
+    .all({ op: operatorId ?? null, limit }) as { id: number; mobile: string; type: string; body: string; replied_at: number | null }[]
+  return rows.map((r) => ({ id: r.id, mobile: r.mobile, type: r.type, body: r.body, replied: r.replied_at !== null }))
+}
+
 const FRAME = fileURLToPath(new URL('../db/seed-assets/invite-poster-frame.png', import.meta.url))
 const QR_SQUARE = { x: 150, y: 370, size: 300 }
 
@@ -172,20 +192,24 @@ function post6525078540bc9(ctx: OpContext) {
   return ok({ qrcode_url: `/upload/${posterName(ctx, op.id, link)}`, down_url: link })
 }
 
-function seed(db: Db): void {
+function seed(db: Db, env: SeedEnv): void {
   const type = db.prepare('INSERT INTO feedback_types (aid, title) VALUES (?, ?)')
   FEEDBACK_TYPES.forEach((title, i) => type.run(i + 1, title))
   const op = operatorByMobile(db, DEMO_MAIN)
   if (!op) return
+  db.prepare("UPDATE operators SET sex = '1', birthday = ?, addr = ?, addr_detail = ?, cars_id = ? WHERE id = ?").run(
+    '1978-06-12', '河南省 郑州市', '金水区文化路与农业路交叉口东北角吊装设备停车场', 1, op.id,
+  )
   const now = nowSec()
-  const add = db.prepare('INSERT INTO feedback (operator_id, type_id, body, reply, created_at, replied_at) VALUES (?, ?, ?, ?, ?, ?)')
-  add.run(op.id, 1, '在地下车库接单大厅定位不准，显示的距离比实际远了两三公里，希望能手动调整位置。', '', now - 2 * DAY, null)
+  const add = db.prepare('INSERT INTO feedback (operator_id, type_id, body, thumbs, reply, created_at, replied_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const screenshots = [seedUpload(db, env, op.id, 'site-1.jpg'), seedUpload(db, env, op.id, 'site-2.jpg')].join(',')
+  add.run(op.id, 1, '在地下车库接单大厅定位不准，显示的距离比实际远了两三公里，希望能手动调整位置。', screenshots, '', now - 2 * DAY, null)
   add.run(
-    op.id, 3, '上周五申请的提现显示审核中，什么时候能到账？',
+    op.id, 3, '上周五申请的提现显示审核中，什么时候能到账？', '',
     '您好，提现申请会在1至3个工作日内审核打款，您的申请已于今日审核通过，请留意微信到账通知。', now - 9 * DAY, now - 8 * DAY,
   )
   add.run(
-    op.id, 4, '建议在订单详情里加上客户现场的照片，方便提前判断吊车停放位置和支腿空间，有时候到了现场才发现场地太窄。',
+    op.id, 4, '建议在订单详情里加上客户现场的照片，方便提前判断吊车停放位置和支腿空间，有时候到了现场才发现场地太窄。', '',
     '感谢您的建议！我们已记录并反馈给产品团队，后续版本会在订单详情中展示现场照片。', now - 20 * DAY, now - 19 * DAY,
   )
 }

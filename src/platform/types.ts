@@ -192,6 +192,38 @@ export interface Payment {
   pay(request: PaymentRequest): Promise<PaymentOutcome>
 }
 
+/** WeChat's two share targets: a chat, or Moments (the timeline). */
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
+
+/** A web page handed to the share target. */
+export interface WebPageShare {
+  scene: ShareScene
+  title: string
+  href: string
+  /** thumbnail picture address */
+  imageUrl: string
+}
+
+/** `copied`: no share target here, the link went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'copied' | 'failed'
+
+export interface ShareService {
+  shareWebPage(share: WebPageShare): Promise<ShareOutcome>
+}
+
+export interface PhotoAlbum {
+  /** puts the picture at that address into the photo album (a browser downloads it); false when it could not */
+  savePicture(url: string): Promise<boolean>
+}
+
+/** The video page's playback: landscape and full screen while it plays, the app's portrait lock after. */
+export interface VideoPlayback {
+  /** turns to landscape with `element` full screen; what the system refuses is left as it is */
+  enterLandscape(element: HTMLElement): Promise<void>
+  /** leaves full screen and locks portrait again */
+  leaveLandscape(): Promise<void>
+}
+
 /** A downloaded update package, held by the platform until it is installed. */
 export interface DownloadedPackage {
   /** where the platform keeps the file (a native file path, or an object the dev platform holds) */
@@ -254,6 +286,9 @@ export interface Platform {
   payment: Payment
   app: AppShell
   wechat: WechatSignIn
+  share: ShareService
+  album: PhotoAlbum
+  video: VideoPlayback
   updates: AppUpdates
   permissions: PermissionChecks
 }

@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import { setPlatform, type PaymentOutcome, type Platform } from '@/platform'
+import { setPlatform, type PaymentOutcome, type Platform, type ShareOutcome } from '@/platform'
 import { createEventChannel } from '@/platform/events'
 
 /** An in-memory platform whose dialogs record what they showed; `modalAnswer` decides confirm dialogs. */
@@ -57,6 +57,9 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
       oauthProviders: vi.fn(async () => []),
       authorize: vi.fn(async () => null),
     },
+    share: { shareWebPage: vi.fn(async (): Promise<ShareOutcome> => 'shared') },
+    album: { savePicture: vi.fn(async () => true) },
+    video: { enterLandscape: vi.fn(async () => {}), leaveLandscape: vi.fn(async () => {}) },
     // a phone that installs packages; downloads fail unless a test says otherwise
     updates: {
       mode: 'package',

@@ -52,6 +52,11 @@ export function toHomeDiy(): void {
   switchTab(HOME_PAGE_URL[0])
 }
 
+/** One page back; a page opened alone from a link goes to the order hall instead. */
+export function backOrHome(): void {
+  if (!navigateBack(1)) toHomeDiy()
+}
+
 /** Ends the session and starts again at the log-in screen alone. */
 export function toLoginDiy(): void {
   const store = useSessionStore()

@@ -3,13 +3,14 @@ import { createWebPlatform } from '../web'
 import { createDevLocation } from './location'
 import { createDevNavigation } from './navigation'
 import { createDevPayment } from './payment'
+import { createDevShare } from './share'
 import { createDevUpdates, devInstalledVersion } from './updates'
 import { createDevWechat } from './wechat'
 import { manifest } from '@/core/config'
 
 /**
  * The development platform: the browser's, with the services that need outside providers
- * (position, payment, WeChat, update packages) simulated against the stand-in service.
+ * (position, payment, WeChat sign-in and sharing, update packages) simulated against the stand-in service.
  */
 export function createDevPlatform(): Platform {
   const web = createWebPlatform()
@@ -20,6 +21,7 @@ export function createDevPlatform(): Platform {
     location: createDevLocation(),
     payment: createDevPayment(),
     wechat: createDevWechat(web.dialogs, web.storage),
+    share: createDevShare(),
     updates: createDevUpdates(web.storage),
     app: {
       ...web.app,

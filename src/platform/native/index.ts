@@ -17,6 +17,8 @@ import { createLeafletMaps } from '../leafletMap'
 import { createNativeLocation } from './location'
 import { createNativeNavigation } from './navigation'
 import { createNativePayment } from './payment'
+import { createNativeAlbum, createNativeShare } from './share'
+import { createNativeVideo } from './video'
 import { createNativePermissions } from './permissions'
 import { createNativeUpdates } from './updates'
 import { createNativeWechat } from './wechat'
@@ -159,6 +161,9 @@ export async function createNativePlatform(): Promise<Platform> {
       },
     },
     wechat: createNativeWechat(),
+    share: createNativeShare(),
+    album: createNativeAlbum(),
+    video: createNativeVideo(),
     updates: createNativeUpdates(),
   }
   return { ...native, permissions: createNativePermissions(native.app) }

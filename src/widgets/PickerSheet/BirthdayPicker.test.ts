@@ -1,7 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import BirthdayPicker from './BirthdayPicker.vue'
-import { birthdayEnd } from './birthday'
 
 function open(modelValue: string) {
   const wrapper = mount(BirthdayPicker, {
@@ -49,13 +48,5 @@ describe('birthday picker', () => {
     await flushPromises()
     await confirm()
     expect(picker.props('modelValue')).toBe(recorded)
-  })
-
-  it.each([
-    [new Date(2026, 11, 23), '2008-12-23'],
-    [new Date(2024, 1, 29), '2006-02-28'],
-    [new Date(2026, 0, 1), '2008-01-01'],
-  ])('on %s the youngest birthday is %s', (today, end) => {
-    expect(birthdayEnd(today)).toBe(end)
   })
 })

@@ -59,11 +59,10 @@ describe('order messages', () => {
     expect(nav.top()).toMatchObject({ path: '/pages/ddgl/orderDetail/orderDetail', query: { id: '42' } })
   })
 
-  // never a blank detail: the order is gone, back in the hall, or the message names none
+  // never a blank detail: the order is gone or back in the hall
   it.each([
     ['an order the service refuses (missing, open again, lapsed)', 42, { code: 0, msg: '订单不存在' }, '订单已失效', 1],
     ['an answer without a record', 42, { code: 1, data: null }, '订单已失效', 1],
-    ['a message without an order', '', null, '订单已失效', 0],
     ['a lost connection', 42, fakeService.transportError, '网络异常，请稍后重试', 1],
   ])('%s says so and stays', async (_name, orderId, answer, line, asked) => {
     const service = fakeService({ [LIST]: page([message({ order_id: orderId })]), post6507fb587d22b: answer })
@@ -73,6 +72,18 @@ describe('order messages', () => {
     expect(ui.toasts).toEqual([line])
     expect(service.calls('post6507fb587d22b')).toHaveLength(asked)
     expect(nav.top()?.path).toBe(PATH)
+  })
+
+  it.each([['missing', undefined], ['empty', ''], ['0', 0]])('a message whose order is %s opens nothing and shows its whole text', async (_, orderId) => {
+    fakeService({ [LIST]: page([message({ title: '接单提醒', order_id: orderId })]) })
+    const { wrapper, nav } = await mountPage(OrderMessages, { path: PATH, session: { token: 't' } })
+    const content = wrapper.find('.message__content')
+    expect(content.classes()).not.toContain('message__content--open')
+    await wrapper.find('.message').trigger('click')
+    expect(nav.top()?.path).toBe(PATH)
+    expect(wrapper.find('.message__content').classes()).toContain('message__content--open')
+    await wrapper.find('.message').trigger('click')
+    expect(wrapper.find('.message__content').classes()).not.toContain('message__content--open')
   })
 
   it('shows the empty picture without a caption when there are no messages', async () => {
