@@ -5,6 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { fileURLToPath, URL } from 'node:url'
 import { plainHttpProblem, readBuildSettings } from './build/settings.ts'
+import { iconFontFile, precompress } from './build/plugins.ts'
+import { firstScreenChunks } from './build/chunks.ts'
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
@@ -17,6 +19,8 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       vue(),
       Components({ dts: false, resolvers: [VantResolver()] }),
+      iconFontFile(fileURLToPath(new URL('./node_modules/.cache/crane-build', import.meta.url))),
+      precompress(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: {
@@ -37,6 +41,13 @@ export default defineConfig(({ command, mode }) => {
       },
     },
     server: { port: 5173, proxy: { '/api': 'http://127.0.0.1:5180', '/upload': 'http://127.0.0.1:5180' } },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      // the size table is noise at every start; the bench reads the manifest instead
+      reportCompressedSize: false,
+      manifest: true,
+      rollupOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [firstScreenChunks()] } } },
+    },
   }
 })

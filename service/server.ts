@@ -12,6 +12,7 @@ import type { Db } from './db'
 import { prepareDb } from './db'
 import { Codes, envelopeOf, Refusal, type Envelope } from './envelope'
 import { FieldReader, type RawFields } from './fields'
+import { cacheControlFor } from './staticCache'
 import { needLogin, operatorByToken, type Operator } from './users'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -124,7 +125,17 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
   })
   if (options.staticDir) {
-    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', index: ['index.html'], wildcard: true })
+    const root = resolve(options.staticDir)
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: ['index.html'],
+      wildcard: true,
+      // the build writes .br and .gz beside each text file; the one the browser accepts is sent
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => void reply.header('Cache-Control', cacheControlFor(root, file)),
+    })
   }
   for (const area of areas) area.routes?.(app, db)
   for (const plugin of options.plugins ?? []) plugin(app, options)

@@ -1,4 +1,3 @@
-import { showImagePreview } from 'vant'
 import type { ChooseImageOptions, ImagePicker, PickedImage } from '../types'
 import { compressImage } from './compress'
 
@@ -51,8 +50,10 @@ export function createWebImagePicker({ document: doc = globalThis.document, comp
       }
       return picked
     },
-    preview(urls, current = 0) {
-      if (urls.length) showImagePreview({ images: urls, startPosition: current, closeable: true })
+    async preview(urls, current = 0) {
+      if (!urls.length) return
+      const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+      showImagePreview({ images: urls, startPosition: current, closeable: true })
     },
   }
 }
