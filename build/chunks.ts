@@ -4,10 +4,9 @@
 // module a first screen needs into that screen's chunk ("hall", "login"). Other screens keep the
 // bundler's own cut and reuse these chunks.
 
-const FIRST_SCREENS: Record<string, string> = {
-  hall: '/src/pages/tabBar/index/index.vue',
-  login: '/src/pages/tabBar/login/login.vue',
-}
+/** The screens an address can open first, by the name of their chunk. */
+export const FIRST_SCREEN_ROUTES = { hall: '/pages/tabBar/index/index', login: '/pages/tabBar/login/login' } as const
+const FIRST_SCREENS: Record<string, string> = Object.fromEntries(Object.entries(FIRST_SCREEN_ROUTES).map(([name, route]) => [name, `/src${route}.vue`]))
 // the entry page comes with the entry: it is always the first page shown
 const STARTUP = ['/src/main.ts', '/src/pages/tabBar/loading/loading.vue']
 

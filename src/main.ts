@@ -10,7 +10,9 @@ import { handleLaunchArguments, launch, openWhenReady } from '@/core/shell/launc
 import { foreground } from '@/app/foreground'
 import { parseTarget } from '@/core/navigator/target'
 import { sendFirstRequests } from '@/core/shell/firstRequests'
-import { platform } from '@/platform'
+import { whenIdle } from '@/core/idle'
+import { registerServiceWorker } from '@/core/update/serviceWorker'
+import { inNativeShell, platform } from '@/platform'
 import { loadFirstScreen } from './app/pageRegistry'
 
 // Vant's keyboards and wheels listen to touch only; on devices without touch this lets a mouse drive them.
@@ -36,6 +38,8 @@ async function start() {
   })
   platform().app.onForeground(handleLaunchArguments)
   platform().app.onBackButton(() => nav.navigateBack(1))
+  // the native shell carries its files itself; on the web the worker keeps them for offline starts
+  if (import.meta.env.PROD && !inNativeShell()) whenIdle(() => void registerServiceWorker())
 }
 
 void start()

@@ -1,5 +1,6 @@
 import { createApp, h, ref } from 'vue'
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
+// the toast's own module: the package's index would pull every widget into the first chunk
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast'
 import type { Dialogs } from '../types'
 
 // Dialogs and the action sheet are not needed for a first screen; they load when first asked for.

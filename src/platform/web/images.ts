@@ -1,5 +1,4 @@
 import type { ChooseImageOptions, ImagePicker, PickedImage } from '../types'
-import { compressImage } from './compress'
 
 export interface WebImagePickerOptions {
   document?: Document
@@ -27,6 +26,9 @@ function pickFiles(doc: Document, options: ChooseImageOptions): Promise<File[]> 
     input.click()
   })
 }
+
+// the canvas re-encoder loads with the first picture picked
+const compressImage = async (file: File) => (await import('./compress')).compressImage(file)
 
 export function createWebImagePicker({ document: doc = globalThis.document, compress = compressImage }: WebImagePickerOptions = {}): ImagePicker {
   return {
