@@ -54,14 +54,29 @@ test.describe('start-up', () => {
     expect(calls.filter((c) => c.endsWith('/m4233/5c78c4772da97'))).toEqual(['POST /api/m4233/5c78c4772da97'])
   })
 
-  test('a rejected token shows the service’s message and the loading page stays', async ({ page }) => {
+  test('a token the service refuses is cleared: the hall opens logged out, the log-in one tap away', async ({ page }) => {
     await storeSession(page, 'no-such-token', { id: 1 })
     await page.goto('/')
-    await expect(page.locator('.van-toast__text')).toHaveText(/.+/)
+    await expect(visiblePage(page)).toHaveAttribute('data-path', HALL)
+    expect(await page.evaluate(() => localStorage.getItem('kelo:token'))).toBeNull()
+    await page.getByRole('button', { name: '我的' }).click()
+    await expect(page.getByText('请登录')).toBeVisible()
+    // the init script stores the refused token again: every start ends logged out, never stuck
+    await page.reload()
+    await expect(page.getByText('请登录')).toBeVisible()
+  })
+
+  test('an offline start says so and offers a retry that works once the network is back', async ({ page }) => {
+    const { token, user } = await login('13800000000')
+    await storeSession(page, token, user)
+    await page.route('**/api/m4233/5c78c4772da97', (route) => route.abort('internetdisconnected'))
+    await page.goto('/')
+    await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
     await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/loading/loading')
-    await page.waitForTimeout(500)
-    await expect(page.getByRole('button', { name: '首页' })).toHaveCount(0)
-    await page.screenshot({ path: 'docs/screens/shell-loading-rejected.png' })
+    await page.screenshot({ path: 'docs/screens/shell-loading-offline.png' })
+    await page.unroute('**/api/m4233/5c78c4772da97')
+    await page.getByRole('button', { name: '重试' }).click()
+    await expect(visiblePage(page)).toHaveAttribute('data-path', HALL)
   })
 
   test('a damaged stored record starts logged out', async ({ page }) => {
@@ -86,6 +101,20 @@ test.describe('addresses and the back button', () => {
     await page.goBack()
     await expect(visiblePage(page)).toHaveAttribute('data-path', HALL)
     await page.reload()
+    await expect(visiblePage(page)).toHaveAttribute('data-path', HALL)
+  })
+
+  test('an address typed into the bar opens its page through the gate; only a real back goes back', async ({ page }) => {
+    await page.goto('/')
+    await expect(visiblePage(page)).toHaveAttribute('data-path', HALL)
+    await page.evaluate(() => (window.location.hash = '#/pages/dlzc/agreement/agreement?aid=20'))
+    await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/dlzc/agreement/agreement')
+    // a gated page typed while logged out opens the log-in screen instead
+    await page.evaluate(() => (window.location.hash = '#/pages/qbgl/wallet/wallet'))
+    await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/login/login')
+    await page.goBack()
+    await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/dlzc/agreement/agreement')
+    await page.goBack()
     await expect(visiblePage(page)).toHaveAttribute('data-path', HALL)
   })
 

@@ -5,6 +5,7 @@ import './app/styles.css'
 import App from './app/App.vue'
 import { ENTRY_PAGE, HOME_PAGE_URL } from '@/core/config'
 import { appNavigator } from '@/core/navigator'
+import { createBackKeyHandler } from '@/core/navigator/backKey'
 import { bindBrowserHistory, hashTarget } from '@/core/navigator/history'
 import { handleLaunchArguments, launch, openWhenReady } from '@/core/shell/launch'
 import { foreground } from '@/app/foreground'
@@ -30,14 +31,14 @@ async function start() {
   nav.start(ENTRY_PAGE)
   handleLaunchArguments()
   openWhenReady(deepLink)
-  bindBrowserHistory(nav)
+  bindBrowserHistory(nav, window, openWhenReady)
   app.mount('#app')
   void platform().app.hideSplash()
   document.addEventListener('visibilitychange', () => {
     foreground.value = document.visibilityState === 'visible'
   })
   platform().app.onForeground(handleLaunchArguments)
-  platform().app.onBackButton(() => nav.navigateBack(1))
+  platform().app.onBackButton(createBackKeyHandler(nav, () => platform().app.exit()))
   // the native shell carries its files itself; on the web the worker keeps them for offline starts
   if (import.meta.env.PROD && !inNativeShell()) whenIdle(() => void registerServiceWorker())
 }

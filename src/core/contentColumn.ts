@@ -1,20 +1,20 @@
-import { ref } from 'vue'
+import { computed } from 'vue'
 import * as api from '@/core/api'
 import type { ContentColumn, ContentRecord } from '@/core/api/content'
-import { isOk } from '@/core/http/envelope'
-import { notice } from '@/core/notice'
+import { useScreenLoad } from '@/core/load'
 
-/** A content column's article for a page: a refusal shows the service's message, the page stays empty. */
+/** A content column's article for a page, in the states of a screen's data (`columnLoad`). */
 export function useContentColumn() {
-  const record = ref<ContentRecord>({})
-  async function load(column: ContentColumn): Promise<void> {
-    try {
-      const res = await api.content.contentColumn(column)
-      if (isOk(res)) record.value = res.data ?? {}
-      else notice(res.msg)
-    } catch {
-      // no connection: the page keeps its title over an empty body
-    }
+  let column: ContentColumn = '2'
+  const columnLoad = useScreenLoad<ContentRecord>({
+    request: () => api.content.contentColumn(column),
+    shape: 'record',
+    isEmpty: (record) => typeof record.content !== 'string' || record.content.trim() === '',
+  })
+  const record = computed<ContentRecord>(() => columnLoad.data.value ?? {})
+  function load(next: ContentColumn): Promise<boolean> {
+    column = next
+    return columnLoad.load()
   }
-  return { record, load }
+  return { record, load, columnLoad }
 }

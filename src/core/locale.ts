@@ -1,7 +1,7 @@
 /** The only locale; sent to the service in Accept-Language. */
 export const locale = 'zh'
 
-// The widgets' own texts for "zh". "暂无数据" maps to the empty text so the empty placeholder shows its picture alone.
+// The widgets' own texts for "zh".
 export const messages: Record<string, string> = {
   '上拉显示更多': '上拉显示更多',
   '正在加载...': '正在加载...',
@@ -9,7 +9,7 @@ export const messages: Record<string, string> = {
   '没有更多数据了': '没有更多数据了',
   '加载中': '加载中',
   '已加载全部数据': '已加载全部数据',
-  '暂无数据': '',
+  '暂无数据': '暂无数据',
   '加载中...': '加载中...',
   '天': '天',
   '时': '时',

@@ -1,10 +1,22 @@
 import { platform } from '@/platform'
 import type { ModalOptions } from '@/platform'
 
-/** A short notice over the current screen; returns at once. */
+/** Longer texts cannot be read in a toast that closes by itself. */
+export const LONG_NOTICE = 40
+
+let heldUntil = 0
+
+/** Keeps the notice on screen for a while: later notices of stale calls are dropped meanwhile. */
+export function holdNotices(ms: number): void {
+  heldUntil = Date.now() + ms
+}
+
+/** A short notice over the current screen; returns at once. A long one is a dialog to dismiss. */
 export function notice(text: unknown): void {
   const message = typeof text === 'string' ? text : text == null ? '' : String(text)
-  if (message) platform().dialogs.toast(message)
+  if (!message || Date.now() < heldUntil) return
+  if ([...message].length > LONG_NOTICE) void platform().dialogs.modal({ title: '提示', content: message, showCancel: false, confirmText: '知道了' })
+  else platform().dialogs.toast(message)
 }
 
 export interface ShowModalOptions extends ModalOptions {

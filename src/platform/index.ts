@@ -19,7 +19,7 @@ export function inNativeShell(win: { Capacitor?: { isNativePlatform?: () => bool
 export async function choosePlatform(): Promise<Platform> {
   if (!current && inNativeShell()) {
     const { createNativePlatform } = await import('./native')
-    current = createNativePlatform()
+    current = await createNativePlatform()
   }
   return platform()
 }

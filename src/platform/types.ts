@@ -147,6 +147,8 @@ export interface AppShell {
   openNotificationSettings(): Promise<void>
   onForeground(handler: () => void): void
   onBackButton(handler: () => void): void
+  /** closes the app where the platform lets it (the native shell); nothing elsewhere */
+  exit(): void
   hideSplash(): Promise<void>
 }
 

@@ -48,6 +48,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
       openNotificationSettings: vi.fn(async () => {}),
       onForeground: vi.fn(),
       onBackButton: vi.fn(),
+      exit: vi.fn(),
       hideSplash: vi.fn(async () => {}),
     },
     wechat: {

@@ -31,7 +31,9 @@ describe('LoadMore', () => {
 describe('EmptyState', () => {
   it.each([
     ['the first load', { isLoadInit: true, pagingListNoListData: true }, '加载中', false],
-    ['no rows', { pagingListNoListData: true, pagingListLoadedAll: true }, '', true],
+    ['no rows', { pagingListNoListData: true, pagingListLoadedAll: true }, '暂无数据', true],
+    ['no rows, with what is empty', { pagingListNoListData: true, emptyText: '暂无订单消息' }, '暂无订单消息', true],
+    ['a failed first page', { pagingListFailure: '网络异常，请稍后重试' }, '网络异常，请稍后重试重试', false],
     ['all rows loaded', { pagingListLoadedAll: true, listDataLength: 12 }, '已加载全部数据', false],
     ['more to come', { listDataLength: 15 }, '', false],
   ])('during %s', (_label, props, text, picture) => {

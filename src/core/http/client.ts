@@ -2,7 +2,8 @@ import { API_BASE_URL, IS_DEV, SERIAL, networkTimeout } from '@/core/config'
 import { runtimeConfig } from '@/core/config/runtime'
 import { locale } from '@/core/locale'
 import { appToken } from '@/core/session/token'
-import { isEnvelope, TransportError, type Envelope } from './envelope'
+import { sessionRefused } from '@/core/session/expiry'
+import { isEnvelope, SessionExpiredError, TransportError, type Envelope } from './envelope'
 
 export type FieldValue = string | number | boolean | null | undefined
 export type Fields = Record<string, FieldValue>
@@ -38,12 +39,13 @@ export function encodeFields(fields: Fields): string {
 async function send<T>(method: Method, path: string, fields?: Fields, headers: Record<string, string> = {}): Promise<Envelope<T>> {
   const body = encodeFields(prepareFields(fields))
   const url = `${API_BASE_URL}${path}` + (method === 'GET' && body ? `?${body}` : '')
+  const sent = clientHeaders()
   const init: RequestInit = {
     method,
     headers: {
       ...headers,
       ...(method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
-      ...clientHeaders(),
+      ...sent,
     },
     signal: AbortSignal.timeout(networkTimeout.request),
   }
@@ -62,6 +64,7 @@ async function send<T>(method: Method, path: string, fields?: Fields, headers: R
   }
   // Only the envelope counts, whatever the HTTP status; anything else is a broken answer.
   if (!isEnvelope(parsed)) throw new TransportError(`answer is not an envelope (HTTP ${response.status})`)
+  if (String(parsed.code) === '401' && sessionRefused(sent['user-token'])) throw new SessionExpiredError()
   return parsed as Envelope<T>
 }
 

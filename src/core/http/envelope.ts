@@ -31,3 +31,11 @@ export class TransportError extends Error {
     this.name = 'TransportError'
   }
 }
+
+/** The service refused the session (401): the session is ended once, centrally; callers stay quiet. */
+export class SessionExpiredError extends TransportError {
+  constructor() {
+    super('session refused')
+    this.name = 'SessionExpiredError'
+  }
+}

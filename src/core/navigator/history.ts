@@ -14,8 +14,10 @@ export function hashTarget(hash: string): string | null {
  * Keeps the address bar on the top page and turns the system back (browser, Android key, iOS swipe)
  * into one navigateBack. One history entry sits above a base entry; a back move lands on the base,
  * the navigator pops a page, and the entry above is pushed again while there is something to close.
+ * An address typed or pasted into the bar makes an entry of the browser's own (without our state):
+ * that is no back, its page opens through `openAddress` (the log-in gate applies there).
  */
-export function bindBrowserHistory(nav: Navigator, win: Window = window): () => void {
+export function bindBrowserHistory(nav: Navigator, win: Window = window, openAddress?: (target: string) => void): () => void {
   const hashOfTop = () => {
     const top = nav.top()
     return top ? `#${formatTarget(top.path, top.query)}` : win.location.hash
@@ -30,8 +32,16 @@ export function bindBrowserHistory(nav: Navigator, win: Window = window): () => 
       win.history.replaceState({ kelo: aboveBase ? 'top' : 'base' }, '', url)
     }
   }
-  const onPop = () => {
-    aboveBase = false
+  const onPop = (event: PopStateEvent) => {
+    const ours = (event.state as { kelo?: string } | null)?.kelo
+    if (ours === undefined) {
+      const target = hashTarget(win.location.hash)
+      aboveBase = true
+      if (target && openAddress && `#${target}` !== hashOfTop()) openAddress(target)
+      sync()
+      return
+    }
+    aboveBase = ours === 'top'
     nav.navigateBack(1)
     sync()
   }

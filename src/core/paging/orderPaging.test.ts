@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import type { Envelope, Paged } from '@/core/http/envelope'
+import { TransportError, type Envelope, type Paged } from '@/core/http/envelope'
 import { fakePlatform } from '@/testing/fakePlatform'
 import { deferred } from '@/testing/fakeService'
 import { useOrderPaging } from './orderPaging'
@@ -40,6 +40,20 @@ describe('order paging rule', () => {
     state.reachBottom()
     await vi.advanceTimersByTimeAsync(1000)
     expect(request).toHaveBeenCalledTimes(2)
+  })
+
+  it.each<[string, () => Promise<Envelope<Paged<Row>>>, string]>([
+    ['a lost connection', () => Promise.reject(new TransportError('offline')), '网络异常，请稍后重试'],
+    ['a refusal', async () => ({ code: 0, msg: '服务维护中' }), '服务维护中'],
+    ['rows as a keyed record', async () => page({ 0: { id: 1 } }, 1), '数据异常，请稍后重试'],
+  ])('a first page lost to %s is the list state, cleared by the next load', async (_label, fail, text) => {
+    let answer = fail
+    const { state } = paging(() => answer())
+    await state.reload()
+    expect([state.loadFailure, state.isShowLoading, ui.toasts]).toEqual([text, false, []])
+    answer = async () => page(rows(1, 2), 2)
+    await state.reload()
+    expect([state.loadFailure, state.goodList.length]).toEqual(['', 2])
   })
 
   it('ignores reaching the bottom while a page is coming', async () => {

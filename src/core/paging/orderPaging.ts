@@ -1,5 +1,6 @@
 import { getCurrentScope, onScopeDispose, reactive, ref, type Ref } from 'vue'
-import { isOk, type Envelope, type Paged } from '@/core/http/envelope'
+import { isOk, SessionExpiredError, type Envelope, type Paged } from '@/core/http/envelope'
+import { fitsShape, LOAD_TEXTS } from '@/core/load/screenLoad'
 import { notice } from '@/core/notice'
 import type { LoadMoreStatus } from './types'
 import { pageRows, pageTotal } from './pageAnswer'
@@ -29,6 +30,8 @@ export function useOrderPaging<Row = Record<string, unknown>>(request: OrderPage
   const page = ref(1)
   const upType = ref<LoadMoreStatus>('more')
   const isShowLoading = ref(false)
+  /** why the first page could not be shown; empty while it could */
+  const loadFailure = ref('')
   let generation = 0
   let nextPageTimer: ReturnType<typeof setTimeout> | undefined
   const pullDownTimers = new Set<ReturnType<typeof setTimeout>>()
@@ -41,25 +44,40 @@ export function useOrderPaging<Row = Record<string, unknown>>(request: OrderPage
     upType.value = 'more'
     page.value = 1
     goodList.value = []
+    loadFailure.value = ''
   }
 
   async function load(): Promise<void> {
     const mine = generation
     let answer: Envelope<Paged<Row>> | null = null
+    let quiet = false
     try {
       answer = await request(page.value)
-    } catch {
-      answer = null // a lost page only hides the loading placeholder
+    } catch (err) {
+      answer = null
+      quiet = err instanceof SessionExpiredError
     }
     if (mine !== generation) return
-    if (answer && isOk(answer)) {
+    isShowLoading.value = false
+    const failure = quiet
+      ? ''
+      : !answer
+        ? LOAD_TEXTS.offline
+        : !isOk(answer)
+          ? answer.msg || LOAD_TEXTS.refused
+          : fitsShape(answer.data, 'paged')
+            ? ''
+            : LOAD_TEXTS.malformed
+    if (answer && !failure && isOk(answer)) {
       goodList.value = [...goodList.value, ...pageRows(answer)]
       const total = pageTotal(answer)
       upType.value = total !== null && goodList.value.length < total ? 'more' : 'noMore'
+    } else if (page.value === 1) {
+      // the list says what happened and offers a retry
+      loadFailure.value = failure
     } else if (answer) {
-      notice(answer.msg)
+      notice(failure)
     }
-    isShowLoading.value = false
   }
 
   /** Reset and load the first page. */
@@ -99,5 +117,5 @@ export function useOrderPaging<Row = Record<string, unknown>>(request: OrderPage
     })
   }
 
-  return reactive({ goodList, page, upType, isShowLoading, reset, load, reload, reachBottom, pullDownRefresh })
+  return reactive({ goodList, page, upType, isShowLoading, loadFailure, reset, load, reload, reachBottom, pullDownRefresh })
 }

@@ -5,6 +5,7 @@ import { fakePlatform } from '@/testing/fakePlatform'
 import { deferred, fakeService, type FakeRequest } from '@/testing/fakeService'
 import { mountPage } from '@/testing/mountPage'
 import EmptyState from '@/widgets/EmptyState/EmptyState.vue'
+import { LOAD_TEXTS } from '@/core/load'
 import { PAGE_LOST_NOTICE, usePagingList } from './pagingList'
 
 type Loader = ReturnType<typeof usePagingList<{ id: number }>>
@@ -100,19 +101,34 @@ describe('paged-list loader', () => {
     expect(wrapper.find('.empty-picture').exists()).toBe(true)
   })
 
-  it.each([
-    ['data.data missing', { code: 1, data: { total: 5 } }],
-    ['data.data not a list', { code: 1, data: { data: { id: 1 }, total: 1 } }],
-    ['data missing', { code: 1 }],
-    ['data a text', { code: 1, data: 'none' }],
-  ])('%s counts as no rows', async (_label, answer) => {
-    fakeService({ [KEY]: answer })
+  it('a page without data.data counts as no rows, and says so', async () => {
+    fakeService({ [KEY]: { code: 1, data: { total: 5 } } })
     const { wrapper } = await mountPage(Screen)
     await reloadWith({})
     expect(loader.listData).toEqual([])
     expect(loader.pagingListNoListData).toBe(true)
     expect(wrapper.find('.empty-picture').exists()).toBe(true)
-    expect(wrapper.text()).toBe('')
+    expect(wrapper.text()).toBe('暂无数据')
+  })
+
+  it.each([
+    ['data.data not a list', { code: 1, data: { data: { id: 1 }, total: 1 } }, LOAD_TEXTS.malformed],
+    ['data missing', { code: 1 }, LOAD_TEXTS.malformed],
+    ['data a text', { code: 1, data: 'none' }, LOAD_TEXTS.malformed],
+    ['a refusal', { code: 0, msg: '服务维护中' }, '服务维护中'],
+    ['a lost first page', fakeService.transportError, PAGE_LOST_NOTICE],
+  ])('%s: the first page shows what happened with a retry that loads it again', async (_label, bad, shown) => {
+    const service = fakeService({ [KEY]: bad })
+    const { wrapper } = await mountPage(Screen)
+    await reloadWith({})
+    expect(loader.pagingListNoListData).toBe(false)
+    expect(wrapper.text()).toContain(shown)
+    expect(ui.toasts).toEqual([])
+    service.answer(KEY, page(rows(1, 3), 3))
+    await wrapper.find('.load-failed button').trigger('click')
+    await flushPromises()
+    expect(loader.listDataLength).toBe(3)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
   })
 
   it.each([

@@ -4,6 +4,7 @@ import { apiUrls } from '@/core/http/apiUrls'
 import { get, post, type Fields } from '@/core/http/client'
 import { isOk, type Envelope, type Paged } from '@/core/http/envelope'
 import { usePage } from '@/core/navigator/page'
+import { fitsShape, LOAD_TEXTS } from '@/core/load/screenLoad'
 import { notice } from '@/core/notice'
 import { pageRows, pageTotal } from './pageAnswer'
 
@@ -31,6 +32,7 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
   const pagingListLoadedAll = ref(false)
   const pagingListNoListData = ref(false)
   const isLoadInit = ref(false)
+  const pagingListFailure = ref('')
   const listDataLength = computed(() => listData.value.length)
 
   let generation = 0
@@ -59,11 +61,22 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     if (mine !== generation) return // a later toggle owns the list now
     inFlight = false
     isLoadInit.value = false
-    if (!answer || !isOk(answer)) {
-      // the page stays unloaded: the next reach-the-bottom asks for it again
-      notice(answer ? answer.msg : PAGE_LOST_NOTICE)
+    const failure = !answer
+      ? PAGE_LOST_NOTICE
+      : !isOk(answer)
+        ? answer.msg || LOAD_TEXTS.refused
+        : fitsShape(answer.data, 'paged')
+          ? ''
+          : LOAD_TEXTS.malformed
+    if (failure) {
+      // a lost first page is the list's state (with a retry); a later one stays unloaded and the
+      // next reach-the-bottom asks for it again
+      if (page === 1) pagingListFailure.value = failure
+      else notice(failure)
       return
     }
+    pagingListFailure.value = ''
+    if (!answer) return
     const rows = pageRows(answer)
     pagesLoaded = page
     listData.value = page === 1 ? rows : [...listData.value, ...rows]
@@ -80,6 +93,7 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     listData.value = []
     pagingListLoadedAll.value = false
     pagingListNoListData.value = false
+    pagingListFailure.value = ''
     isLoadInit.value = true
     return loadPage(1)
   }
@@ -106,15 +120,18 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     pagingListNoListData,
     listDataLength,
     isLoadInit,
+    pagingListFailure,
     pagingListPostData,
     pagingListToggle,
     loadNextPage,
-    /** the four values the empty placeholder takes, under its own names */
+    /** what the empty placeholder takes, under its own names, with its retry */
     placeholder: computed(() => ({
       pagingListLoadedAll: pagingListLoadedAll.value,
       pagingListNoListData: pagingListNoListData.value,
       listDataLength: listDataLength.value,
       isLoadInit: isLoadInit.value,
+      pagingListFailure: pagingListFailure.value,
+      onRetry: () => void pagingListToggle(),
     })),
   })
 }

@@ -2,9 +2,11 @@ import { App } from '@capacitor/app'
 import { Camera, MediaTypeSelection } from '@capacitor/camera'
 import { Clipboard } from '@capacitor/clipboard'
 import { Capacitor } from '@capacitor/core'
+import { LocalNotifications } from '@capacitor/local-notifications'
 import { Preferences } from '@capacitor/preferences'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { SplashScreen } from '@capacitor/splash-screen'
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
 import { manifest } from '@/core/config'
 import { createEventChannel } from '../events'
 import type { KeyValueStorage, PickedImage, Platform } from '../types'
@@ -65,15 +67,18 @@ async function pickNative(count: number, camera: boolean, compressed: boolean): 
   }
 }
 
-// Deep links arrive through appUrlOpen; the last one waits here until the shell reads it.
+// A link that started the app (read once at start) or arrived later (appUrlOpen) waits here until
+// the shell reads it; each is consumed once.
 let pendingLaunchUrl = ''
 
-export function createNativePlatform(): Platform {
+export async function createNativePlatform(): Promise<Platform> {
   const os = Capacitor.getPlatform()
   const webPicker = createWebImagePicker()
   void App.addListener('appUrlOpen', ({ url }) => {
     pendingLaunchUrl = url
   })
+  const cold = await App.getLaunchUrl().catch(() => undefined)
+  if (cold?.url && !pendingLaunchUrl) pendingLaunchUrl = cold.url
   return {
     kind: 'native',
     storage: createPreferencesStorage(),
@@ -128,9 +133,13 @@ export function createNativePlatform(): Platform {
         const info = await App.getInfo().catch(() => null)
         return info?.version ?? manifest.versionName
       },
-      // the notification permission needs a push plugin this shell does not carry yet
-      notificationsEnabled: async () => null,
-      async openNotificationSettings() {},
+      async notificationsEnabled() {
+        const state = await LocalNotifications.checkPermissions().catch(() => null)
+        return state ? state.display === 'granted' : null
+      },
+      async openNotificationSettings() {
+        await NativeSettings.open({ optionAndroid: AndroidSettings.AppNotification, optionIOS: IOSSettings.AppNotification }).catch(() => undefined)
+      },
       onForeground(handler) {
         void App.addListener('appStateChange', ({ isActive }) => {
           if (isActive) handler()
@@ -138,6 +147,9 @@ export function createNativePlatform(): Platform {
       },
       onBackButton(handler) {
         void App.addListener('backButton', () => handler())
+      },
+      exit() {
+        void App.exitApp().catch(() => undefined)
       },
       async hideSplash() {
         await SplashScreen.hide().catch(() => undefined)

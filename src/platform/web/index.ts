@@ -63,6 +63,9 @@ function createWebAppShell(win: Window = window): AppShell {
     onBackButton() {
       // the browser's own back goes through the navigator's history integration
     },
+    exit() {
+      // a web page is closed by its browser
+    },
     async hideSplash() {
       win.document.getElementById('splash')?.remove()
     },

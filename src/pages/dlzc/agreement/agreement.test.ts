@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '@/testing/fakePlatform'
@@ -48,14 +49,6 @@ describe('agreement page', () => {
     expect(html).not.toContain('width="900"')
   })
 
-  it('a refusal shows the message under the title with an empty body', async () => {
-    fakeService({ post641568f1b6f87: { code: 0, msg: '文章不存在' } })
-    const { wrapper } = await mountPage(Agreement, { path: '/pages/dlzc/agreement/agreement', query: { aid: '23' } })
-    expect(ui.toasts).toEqual(['文章不存在'])
-    expect(wrapper.find('.title-bar__title').text()).toBe('认证协议')
-    expect(wrapper.find('.rich-text').text()).toBe('')
-  })
-
   it('without aid shows an empty title and fetches nothing', async () => {
     const service = fakeService()
     const { wrapper } = await mountPage(Agreement, { path: '/pages/dlzc/agreement/agreement' })
@@ -63,15 +56,23 @@ describe('agreement page', () => {
     expect(wrapper.find('.title-bar__title').text()).toBe('')
   })
 
-  it.each([['a lost connection', fakeService.transportError], ['an answer that is not JSON', fakeService.raw('<html>')]])(
-    '%s leaves the page empty without a notice',
-    async (_label, answer) => {
-      fakeService({ post641568f1b6f87: answer })
-      const { wrapper } = await mountPage(Agreement, { path: '/pages/dlzc/agreement/agreement', query: { aid: '20' } })
-      expect(ui.toasts).toEqual([])
-      expect(wrapper.find('.title-bar__title').text()).toBe('注册协议')
-    },
-  )
+  it.each([
+    ['a refusal', { code: 0, msg: '文章不存在' }, '文章不存在'],
+    ['a lost connection', fakeService.transportError, '网络异常，请稍后重试'],
+    ['an answer that is not JSON', fakeService.raw('<html>'), '网络异常，请稍后重试'],
+    ['a text where the article should be', { code: 1, data: '<p>x</p>' }, '数据异常，请稍后重试'],
+    ['data null', { code: 1, data: null }, '数据异常，请稍后重试'],
+  ])('%s keeps the title and says what happened, with a retry that loads it', async (_label, answer, text) => {
+    const service = fakeService({ post641568f1b6f87: answer })
+    const { wrapper } = await mountPage(Agreement, { path: '/pages/dlzc/agreement/agreement', query: { aid: '23' } })
+    expect(wrapper.find('.title-bar__title').text()).toBe('认证协议')
+    expect(wrapper.find('.load-failed').text()).toContain(text)
+    expect(ui.toasts).toEqual([])
+    service.answer('post641568f1b6f87', article('<p>认证条款</p>'))
+    await wrapper.find('.load-failed button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.rich-text').text()).toBe('认证条款')
+  })
 })
 
 describe('privacy page', () => {

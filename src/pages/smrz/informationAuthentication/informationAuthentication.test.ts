@@ -373,19 +373,29 @@ describe('verification form: filling it in', () => {
   })
 
   it.each([
-    ['a refused answer with a list', { code: 0, msg: 'x', data: VEHICLE_TYPES }, 2],
-    ['a record instead of a list', { code: 1, data: { aid: 1, car_name: '汽车吊' } }, 0],
-    ['a text instead of a list', { code: 1, data: '汽车吊' }, 0],
-    ['no data', { code: 1 }, 0],
-    ['a lost connection', fakeService.transportError, 0],
-    ['a non-JSON answer', fakeService.raw('oops'), 0],
-  ])('vehicle types from %s: the picker takes a list only, and nothing throws', async (_label, answer, count) => {
+    ['a refused answer with a list', { code: 0, msg: 'x', data: VEHICLE_TYPES }, 2, ['x']],
+    ['a record instead of a list', { code: 1, data: { aid: 1, car_name: '汽车吊' } }, 0, ['数据异常，请稍后重试']],
+    ['a text instead of a list', { code: 1, data: '汽车吊' }, 0, ['数据异常，请稍后重试']],
+    ['no data', { code: 1 }, 0, ['数据异常，请稍后重试']],
+    ['a lost connection', fakeService.transportError, 0, ['网络异常，请稍后重试']],
+    ['a non-JSON answer', fakeService.raw('oops'), 0, ['网络异常，请稍后重试']],
+  ])('vehicle types from %s: the picker takes a list only, says why, and nothing throws', async (_label, answer, count, toasts) => {
     const { wrapper } = await open('2', { [TYPES]: answer })
     const picker = wrapper.findAllComponents(PickerSheet).find((c) => c.props('title') === '车型')!
     expect(picker.props('options')).toHaveLength(count)
     await field(wrapper, 'cars_id').trigger('click')
     await confirmPicker('车型')
     expect(inputValue(wrapper, 'cars_id')).toBe(count ? '汽车吊' : '')
-    expect(ui.toasts).toEqual([])
+    expect(ui.toasts).toEqual(toasts)
+  })
+
+  it('a stored record that cannot be read says so above the form; the retry fills it', async () => {
+    const { wrapper, service } = await open('3', { [RECORD]: fakeService.transportError })
+    expect(wrapper.find('.load-failed').text()).toContain('资料加载失败：网络异常，请稍后重试')
+    service.answer(RECORD, { code: 1, data: { name: '王建国' } })
+    await wrapper.find('.load-failed button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(inputValue(wrapper, 'name')).toBe('王建国')
   })
 })

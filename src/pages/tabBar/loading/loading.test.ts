@@ -1,10 +1,13 @@
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { useSessionStore } from '@/core/session/store'
 import { fakePlatform } from '@/testing/fakePlatform'
 import { fakeService } from '@/testing/fakeService'
 import { mountPage } from '@/testing/mountPage'
 import Loading from './loading.vue'
 
 const HALL = '/pages/tabBar/index/index'
+const LOADING = '/pages/tabBar/loading/loading'
 const session = { token: 'tok-1', user: { id: 1 } }
 
 describe('loading page', () => {
@@ -28,15 +31,30 @@ describe('loading page', () => {
     expect(nav.state.currentTab).toBe(HALL)
   })
 
+  it('a session the service refuses is cleared and the hall opens logged out', async () => {
+    fakeService({ post5c78c4772da97: { code: 401, msg: '请先登录' } })
+    const { nav } = await mountPage(Loading, { session })
+    expect(nav.state.currentTab).toBe(HALL)
+    expect(useSessionStore().token).toBe('')
+    expect(ui.stored.get('token')).toBeUndefined()
+    expect(ui.toasts).toEqual([])
+  })
+
   it.each([
-    ['a refused token shows the message', { code: 0, msg: '登录已过期' }, ['登录已过期']],
-    ['a lost connection shows nothing', fakeService.transportError, []],
-    ['a non-envelope answer shows nothing', fakeService.raw('<html>502</html>', 502), []],
-  ])('stays when %s', async (_label, answer, toasts) => {
-    fakeService({ post5c78c4772da97: answer })
-    const { nav } = await mountPage(Loading, { session, path: '/pages/tabBar/loading/loading' })
+    ['a refusal', { code: 0, msg: '服务维护中' }, '服务维护中'],
+    ['a lost connection', fakeService.transportError, '网络异常，请稍后重试'],
+    ['an HTML error page', fakeService.raw('<html>502</html>', 502), '网络异常，请稍后重试'],
+    ['a body that is not JSON', fakeService.raw('oops'), '网络异常，请稍后重试'],
+  ])('stays with the reason and a retry after %s; the retry opens the hall once it works', async (_label, answer, text) => {
+    const service = fakeService({ post5c78c4772da97: answer })
+    const { wrapper, nav } = await mountPage(Loading, { session, path: LOADING })
     expect(nav.state.currentTab).toBeNull()
-    expect(nav.top()?.path).toBe('/pages/tabBar/loading/loading')
-    expect(ui.toasts).toEqual(toasts)
+    expect(nav.top()?.path).toBe(LOADING)
+    expect(wrapper.text()).toContain(text)
+    service.answer('post5c78c4772da97', { code: 1, data: { id: 1 } })
+    await wrapper.find('button').trigger('click')
+    await flushPromises()
+    expect(nav.state.currentTab).toBe(HALL)
+    expect(useSessionStore().token).toBe('tok-1')
   })
 })

@@ -110,15 +110,20 @@ describe('order list tab', () => {
     expect(buttonsOf(card)).toEqual(buttons)
   })
 
+  it('skips rows that are not records', async () => {
+    const { wrapper } = await open({ [LIST]: page([null, 'x', 3, row(1)], 4) })
+    expect(wrapper.find('.loading-state').exists()).toBe(false)
+    expect(cards()).toHaveLength(1)
+  })
+
   it.each([
-    ['rows that are not records', page([null, 'x', 3, row(1)], 4), 1],
-    ['a page without a list', { code: 1, data: { data: 'none', total: 'many' } }, 0],
-    ['no data at all', { code: 1 }, 0],
-  ])('shows what it can of %s', async (_label, answer, shown) => {
+    ['a page without a list', { code: 1, data: { data: 'none', total: 'many' } }],
+    ['no data at all', { code: 1 }],
+  ])('says the answer is broken for %s, with a retry', async (_label, answer) => {
     const { wrapper } = await open({ [LIST]: answer })
     expect(wrapper.find('.loading-state').exists()).toBe(false)
-    expect(cards()).toHaveLength(shown)
-    expect(wrapper.find('.empty-picture').exists()).toBe(shown === 0)
+    expect(cards()).toHaveLength(0)
+    expect(wrapper.find('.load-failed').text()).toContain('数据异常，请稍后重试')
   })
 
   it('draws 已完成 in the plain colour and the other statuses in the accent colour', async () => {

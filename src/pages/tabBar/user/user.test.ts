@@ -136,9 +136,10 @@ describe('mine tab, logged in', () => {
 
   it.each([
     ['refused', { code: 0, msg: '登录已过期' }, { code: 0, msg: '统计失败' }, ['登录已过期', '统计失败']],
-    ['lost', fakeService.transportError, fakeService.transportError, []],
-    ['not JSON', fakeService.raw('<html>'), fakeService.raw('<html>'), []],
-  ])('answers %s: messages as the service gives them, the card and badge keep what they showed', async (_l, userAnswer, countAnswer, toasts) => {
+    ['lost', fakeService.transportError, fakeService.transportError, ['网络异常，请稍后重试']],
+    ['not JSON', fakeService.raw('<html>'), fakeService.raw('<html>'), ['网络异常，请稍后重试']],
+    ['a text for the record', { code: 1, data: 'x' }, { code: 1, data: { all: 5 } }, ['数据异常，请稍后重试']],
+  ])('answers %s: one notice says why, the card and badge keep what they showed', async (_l, userAnswer, countAnswer, toasts) => {
     const { wrapper, service, hideAndShow } = await openLoggedIn()
     service.answer(USER, userAnswer)
     service.answer(COUNT, countAnswer)
@@ -146,6 +147,14 @@ describe('mine tab, logged in', () => {
     expect([...ui.toasts].sort()).toEqual([...toasts].sort())
     expect(wrapper.find('.mine__nickname').text()).toBe('王建国')
     expect(badgeCount(wrapper)).toBe(5)
+  })
+
+  it('a first show whose user record fails keeps the stored name, never "请登录"', async () => {
+    fakeService({ [USER]: fakeService.transportError, [COUNT]: fakeService.transportError })
+    const { wrapper } = await mountPage(User, { session: { token: 'tok-1', user: { id: 7, nickname: '李师傅' } }, path: TAB })
+    expect(wrapper.text()).not.toContain('请登录')
+    expect(wrapper.find('.mine__nickname').text()).toBe('李师傅')
+    expect(ui.toasts).toEqual(['网络异常，请稍后重试'])
   })
 })
 

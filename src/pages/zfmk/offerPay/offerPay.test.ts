@@ -115,14 +115,20 @@ describe('checkout', () => {
       expect(popup('leave-popup')?.querySelector('[data-test="leave-time"]')).toBeNull()
     })
 
-    it('shows the refusal of the user-record fetch, and the wallet then answers "余额不足"', async () => {
-      const { choose, pay } = await open({ [USER]: { code: 0, msg: '登录已过期' } })
-      expect(ui.toasts).toEqual(['登录已过期'])
-      await choose('钱包支付')
-      await pay()
-      expect(ui.toasts).toEqual(['登录已过期', '余额不足'])
-      expect(popup('password-popup')).toBeNull()
-      expect(popup('set-password-popup')).toBeNull()
+    it.each([
+      ['a refusal', { code: 0, msg: '服务维护中' }],
+      ['a lost connection', fakeService.transportError],
+      ['a text for the record', { code: 1, data: 'x' }],
+    ])('after %s of the balance: "余额加载失败" with a retry, no wallet until the balance is known', async (_label, answer) => {
+      const { wrapper, service } = await open({ [USER]: answer })
+      const methods = () => wrapper.findAll('[data-test="option"]').map((r) => r.text())
+      expect(wrapper.find('.checkout__balance-failed').text()).toContain('余额加载失败')
+      expect(methods().some((m) => m.includes('钱包支付'))).toBe(false)
+      service.answer(USER, user())
+      await wrapper.find('.checkout__balance-retry').trigger('click')
+      await flushPromises()
+      expect(wrapper.find('.checkout__balance-failed').exists()).toBe(false)
+      expect(methods().some((m) => m.includes('钱包支付'))).toBe(true)
     })
   })
 

@@ -1,0 +1,2 @@
+export { useScreenLoad, fitsShape, LOAD_TEXTS, SLOW_AFTER_MS } from './screenLoad'
+export type { LoadShape, LoadState, ScreenLoad, ScreenLoadOptions } from './screenLoad'

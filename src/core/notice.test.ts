@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest'
+import { fakePlatform } from '@/testing/fakePlatform'
+import { LONG_NOTICE, notice } from './notice'
+
+describe('notice', () => {
+  const atLimit = '请'.repeat(LONG_NOTICE)
+  const overLimit = '请'.repeat(LONG_NOTICE + 1)
+
+  it.each([
+    ['a short text is a toast', '提交成功！', ['提交成功！'], []],
+    ['a text at the limit is still a toast', atLimit, [atLimit], []],
+    ['a longer text is a dialog to dismiss', overLimit, [], [{ title: '提示', content: overLimit, showCancel: false, confirmText: '知道了' }]],
+    ['characters outside the basic plane count once', '𠀀'.repeat(LONG_NOTICE), ['𠀀'.repeat(LONG_NOTICE)], []],
+    ['nothing shows nothing', '', [], []],
+  ])('%s', (_label, text, toasts, modals) => {
+    const ui = fakePlatform()
+    notice(text)
+    expect(ui.toasts).toEqual(toasts)
+    expect(ui.modals).toEqual(modals)
+  })
+})
