@@ -17,11 +17,13 @@ const HALL_FIRST_PAGE: NearbyFields = { page: 1, ...api.orders.UNKNOWN_POSITION 
 /** With a stored session: the user record, and the hall's first page when the hall is the first screen. */
 export function sendFirstRequests({ hallFirst }: { hallFirst: boolean }): void {
   if (!appToken()) return
-  sessionCheck = api.session.userRecord('POST')
-  sessionCheck.catch(() => undefined) // whoever takes it sees the failure
+  // a request that failed before anyone took it is dropped: the screen then asks afresh
+  const check = api.session.userRecord('POST')
+  check.catch(() => sessionCheck === check && (sessionCheck = null))
+  sessionCheck = check
   if (!hallFirst) return
   const answer = api.orders.nearbyOrders(HALL_FIRST_PAGE)
-  answer.catch(() => undefined)
+  answer.catch(() => firstPage?.answer === answer && (firstPage = null))
   firstPage = { key: keyOf(HALL_FIRST_PAGE), answer }
 }
 
