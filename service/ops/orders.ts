@@ -5,13 +5,12 @@ import { Codes, ok, refuse } from '../envelope'
 import { requireFen, yuan } from '../money'
 import { timeText } from '../clock'
 import { certStatus } from '../users'
+import { nearestOpenOrders } from '../orders/nearby'
 import {
   dispatchedTo,
-  distanceKm,
   findOrder,
   hideFinished,
   isOpenTo,
-  OPEN_TO_OPERATOR,
   openDetail,
   openRow,
   ownOrder,
@@ -58,11 +57,8 @@ function post6503aa09c26d0(ctx: OpContext) {
   const lng = coordinate(ctx, 'lng', ZHENGZHOU[0])
   const lat = coordinate(ctx, 'lat', ZHENGZHOU[1])
   const { rows, offset } = ctx.fields.paging()
-  const open = ctx.db.prepare(`SELECT * FROM orders o WHERE ${OPEN_TO_OPERATOR}`).all({ op: op.id }) as OrderRow[]
-  const near = open
-    .map((o) => ({ o, km: distanceKm(lat, lng, o.lat, o.lng) }))
-    .sort((a, b) => a.km - b.km || b.o.id - a.o.id)
-  return ok({ total: near.length, data: near.slice(offset, offset + rows).map(({ o, km }) => openRow(o, km)) })
+  const { total, page } = nearestOpenOrders(ctx.db, op.id, lat, lng, offset, rows)
+  return ok({ total, data: page.map(({ o, km }) => openRow(o, km)) })
 }
 
 function post6503c2b668e05(ctx: OpContext) {

@@ -1,0 +1,59 @@
+// The hall's page of open orders, nearest first, without reading every open order: a box around
+// the position (on an index of open orders by latitude) grows until it holds the page, and the
+// count comes from indexes alone. 100k open orders cost little more than 1k.
+import type { Db } from '../db'
+import { distanceKm, OPEN_TO_OPERATOR } from './model'
+import type { OrderRow } from './schema'
+
+const EARTH_KM = 6371
+const FIRST_REACH_KM = 8
+const GROWTH = 4
+
+export interface NearOrder {
+  o: OrderRow
+  km: number
+}
+
+/** Degrees around a position that hold every point within `km` of it (a spherical cap, exactly). */
+function boxAround(lat: number, lng: number, km: number) {
+  const r = km / EARTH_KM
+  const dLat = (r * 180) / Math.PI
+  const cosLat = Math.cos((lat * Math.PI) / 180)
+  const wholeWidth = Math.sin(r) >= cosLat || lat + dLat >= 90 || lat - dLat <= -90
+  const dLng = wholeWidth ? 360 : (Math.asin(Math.sin(r) / cosLat) * 180) / Math.PI
+  return { latMin: lat - dLat, latMax: lat + dLat, lngMin: lng - dLng, lngMax: lng + dLng, whole: wholeWidth && r >= Math.PI / 2 }
+}
+
+/** Open orders this operator may take: all open ones, plus those dispatched to them, less their refusals. */
+function countOpenTo(db: Db, op: number): number {
+  const row = db
+    .prepare(
+      `SELECT
+        (SELECT COUNT(*) FROM orders o WHERE o.order_status = 0 AND o.operator_id IS NULL AND o.dispatch_to IS NULL)
+      + (SELECT COUNT(*) FROM orders o WHERE o.dispatch_to = @op AND o.order_status = 0 AND o.operator_id IS NULL)
+      - (SELECT COUNT(*) FROM order_refusals r JOIN orders o ON o.id = r.order_id
+          WHERE r.operator_id = @op AND o.order_status = 0 AND o.operator_id IS NULL AND (o.dispatch_to IS NULL OR o.dispatch_to = @op)) AS n`,
+    )
+    .get({ op }) as { n: number }
+  return row.n
+}
+
+/** Rows `offset` to `offset + rows` of the open orders nearest to the position (ties: newest first). */
+export function nearestOpenOrders(db: Db, op: number, lat: number, lng: number, offset: number, rows: number): { total: number; page: NearOrder[] } {
+  const total = countOpenTo(db, op)
+  const need = Math.min(offset + rows, total)
+  const inBox = db.prepare(
+    `SELECT * FROM orders o WHERE ${OPEN_TO_OPERATOR} AND o.lat BETWEEN @latMin AND @latMax AND (@whole = 1 OR o.lng BETWEEN @lngMin AND @lngMax)`,
+  )
+  for (let km = FIRST_REACH_KM; ; km *= GROWTH) {
+    const box = boxAround(lat, lng, km)
+    const wrapped = box.lngMin < -180 || box.lngMax > 180
+    const candidates = inBox.all({ op, ...box, whole: box.whole || wrapped || box.lngMax - box.lngMin >= 360 ? 1 : 0 }) as OrderRow[]
+    const near = candidates.map((o) => ({ o, km: distanceKm(lat, lng, o.lat, o.lng) })).filter((n) => n.km <= km || box.whole)
+    // every order outside the box is farther than `km`: once the box holds the page, the page is exact
+    if (near.length >= need || box.whole || km > Math.PI * EARTH_KM) {
+      near.sort((a, b) => a.km - b.km || b.o.id - a.o.id)
+      return { total, page: near.slice(offset, offset + rows) }
+    }
+  }
+}
