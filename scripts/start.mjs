@@ -23,7 +23,8 @@ if (!built) {
   writeFileSync(stampFile, stamp)
 }
 
-const service = spawn('npx', ['tsx', 'service/main.ts'], {
+// node itself (with tsx's loader) rather than npx: Ctrl+C and SIGTERM reach the service directly
+const service = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, PORT: port, HOST: process.env.HOST || '127.0.0.1', STATIC_DIR: outDir, DATA_DIR: process.env.DATA_DIR || '.data', PRINT_DEMO: '1' },
 })

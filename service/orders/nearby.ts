@@ -6,7 +6,7 @@ import { distanceKm, OPEN_TO_OPERATOR } from './model'
 import type { OrderRow } from './schema'
 
 const EARTH_KM = 6371
-const FIRST_REACH_KM = 8
+const FIRST_REACH_KM = 2
 const GROWTH = 4
 
 export interface NearOrder {
@@ -29,7 +29,7 @@ function countOpenTo(db: Db, op: number): number {
   const row = db
     .prepare(
       `SELECT
-        (SELECT COUNT(*) FROM orders o WHERE o.order_status = 0 AND o.operator_id IS NULL AND o.dispatch_to IS NULL)
+        (SELECT COUNT(*) FROM orders o INDEXED BY open_undispatched_orders WHERE o.order_status = 0 AND o.operator_id IS NULL AND o.dispatch_to IS NULL)
       + (SELECT COUNT(*) FROM orders o WHERE o.dispatch_to = @op AND o.order_status = 0 AND o.operator_id IS NULL)
       - (SELECT COUNT(*) FROM order_refusals r JOIN orders o ON o.id = r.order_id
           WHERE r.operator_id = @op AND o.order_status = 0 AND o.operator_id IS NULL AND (o.dispatch_to IS NULL OR o.dispatch_to = @op)) AS n`,
@@ -43,17 +43,21 @@ export function nearestOpenOrders(db: Db, op: number, lat: number, lng: number, 
   const total = countOpenTo(db, op)
   const need = Math.min(offset + rows, total)
   const inBox = db.prepare(
-    `SELECT * FROM orders o WHERE ${OPEN_TO_OPERATOR} AND o.lat BETWEEN @latMin AND @latMax AND (@whole = 1 OR o.lng BETWEEN @lngMin AND @lngMax)`,
+    // the planner would rather walk every open order by operator_id; the box is far fewer
+    `SELECT o.id, o.lat, o.lng FROM orders o INDEXED BY open_orders_by_lat
+      WHERE ${OPEN_TO_OPERATOR} AND o.lat BETWEEN @latMin AND @latMax AND (@whole = 1 OR o.lng BETWEEN @lngMin AND @lngMax)`,
   )
   for (let km = FIRST_REACH_KM; ; km *= GROWTH) {
     const box = boxAround(lat, lng, km)
     const wrapped = box.lngMin < -180 || box.lngMax > 180
-    const candidates = inBox.all({ op, ...box, whole: box.whole || wrapped || box.lngMax - box.lngMin >= 360 ? 1 : 0 }) as OrderRow[]
-    const near = candidates.map((o) => ({ o, km: distanceKm(lat, lng, o.lat, o.lng) })).filter((n) => n.km <= km || box.whole)
+    // positions only: whole rows are read for the page alone
+    const candidates = inBox.all({ op, ...box, whole: box.whole || wrapped || box.lngMax - box.lngMin >= 360 ? 1 : 0 }) as Pick<OrderRow, 'id' | 'lat' | 'lng'>[]
+    const near = candidates.map((o) => ({ id: o.id, km: distanceKm(lat, lng, o.lat, o.lng) })).filter((n) => n.km <= km || box.whole)
     // every order outside the box is farther than `km`: once the box holds the page, the page is exact
     if (near.length >= need || box.whole || km > Math.PI * EARTH_KM) {
-      near.sort((a, b) => a.km - b.km || b.o.id - a.o.id)
-      return { total, page: near.slice(offset, offset + rows) }
+      near.sort((a, b) => a.km - b.km || b.id - a.id)
+      const row = db.prepare('SELECT * FROM orders WHERE id = ?')
+      return { total, page: near.slice(offset, offset + rows).map((n) => ({ o: row.get(n.id) as OrderRow, km: n.km })) }
     }
   }
 }

@@ -49,6 +49,7 @@ CREATE TABLE IF NOT EXISTS orders (
 CREATE INDEX IF NOT EXISTS orders_by_operator ON orders (operator_id, order_status);
 -- the hall's nearest-first page: open orders by position, and those dispatched to one operator
 CREATE INDEX IF NOT EXISTS open_orders_by_lat ON orders (lat, lng) WHERE order_status = 0 AND operator_id IS NULL;
+CREATE INDEX IF NOT EXISTS open_undispatched_orders ON orders (order_status) WHERE order_status = 0 AND operator_id IS NULL AND dispatch_to IS NULL;
 CREATE INDEX IF NOT EXISTS orders_by_dispatch ON orders (dispatch_to, order_status);
 CREATE TABLE IF NOT EXISTS order_refusals (
   order_id INTEGER NOT NULL REFERENCES orders(id),
