@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { ENTRY_PAGE, ROUTES } from '@/core/config'
+import { whenIdle } from '@/core/idle'
 
 // A route gets its page component once src/pages/<folder>/<name>/<name>.vue exists; each loads lazily.
 const files = import.meta.glob<{ default: Component }>('../pages/*/*/*.vue')
@@ -28,12 +29,26 @@ function load(path: string): Promise<PageModule> {
 let firstScreen: { path: string; ready: Promise<unknown> } | null = null
 
 /**
+ * The pages one tap away from a first screen: their code is fetched when the browser is idle
+ * after that screen, so the first tap does not wait for a download.
+ */
+const NEXT_PAGES: Record<string, string[]> = {
+  '/pages/tabBar/index/index': ['/pages/ddgl/seizeDetail/seizeDetail', '/pages/tabBar/order/order'],
+}
+
+function prefetchNextPages(path: string) {
+  const next = (NEXT_PAGES[path] ?? []).filter((p) => loaders.has(p))
+  if (next.length) whenIdle(() => next.forEach((p) => void load(p).catch(() => undefined)), 5000)
+}
+
+/**
  * Starts the download of the first screen's code at once. Other pages wait until it is in, so on
  * a slow network the screen the operator waits for does not share the line with pages below it.
  */
 export function loadFirstScreen(path: string): void {
   if (!loaders.has(path)) return
   firstScreen = { path, ready: load(path).catch(() => undefined) }
+  void firstScreen.ready.then(() => prefetchNextPages(path))
 }
 
 const components = new Map<string, Component>()
