@@ -13,10 +13,15 @@ export default defineConfigWithVueTs(
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
-      'vue/no-v-html': 'off',
+      // service HTML reaches the page only through the sanitising rich-text view
+      'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    files: ['src/widgets/RichText/RichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
   {
     files: ['service/**', 'scripts/**', 'bench/**', 'e2e/**', '.ci/**'],

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { advance, placeOrder } from './support/console'
-import { callOp } from './support/service'
+import { callOp, uploadPicture } from './support/service'
 import { loginByApi } from './support/session'
 
 const visiblePage = (page: Page) => page.locator('.page-host:visible')
@@ -22,7 +22,7 @@ test('the customer side moves a taken order on, and the order list follows', asy
   const { token } = await loginByApi(page, '13800000004')
   expect((await callOp('65043a9f73b3c', { order_id: aid }, token)).code).toBe(1)
   await callOp('65080298bdd6e', { order_id: aid }, token)
-  await callOp('65080594044b6', { order_id: aid, images: '/upload/seed-crane-1.jpg' }, token)
+  await callOp('65080594044b6', { order_id: aid, images: await uploadPicture(token) }, token)
   await page.goto('/#/pages/tabBar/order/order')
   await expect(card(page, order_sn)).toContainText('已到达')
 

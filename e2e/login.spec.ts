@@ -37,7 +37,8 @@ test.describe('password log-in', () => {
 
   test('with the agreement unchecked nothing is sent', async ({ page }) => {
     const sent: string[] = []
-    page.on('request', (req) => req.url().includes('/api/') && sent.push(req.url()))
+    // the launch's background update check is no part of signing in
+    page.on('request', (req) => req.url().includes('/api/') && !req.url().includes('/6423fb49bc82c') && sent.push(req.url()))
     await openLogin(page)
     await topPage(page).getByPlaceholder('请输入手机号').fill('13800000000')
     await topPage(page).getByRole('button', { name: '登录', exact: true }).click()

@@ -77,7 +77,9 @@ test.describe('password change', () => {
     await topPage(page).locator('.pin-entry').click()
     await page.keyboard.type(code)
     await topPage(page).getByRole('button', { name: '下一步' }).click()
-    await expect(page).toHaveURL(/#\/pages\/xtsz\/changePwdPhone\/changePwdPhone\?mobile=13912340103&code=\d{4}$/)
+    // the code goes on in memory: neither the address nor the history holds it
+    await expect(page).toHaveURL(/#\/pages\/xtsz\/changePwdPhone\/changePwdPhone$/)
+    expect(await page.evaluate(() => JSON.stringify(history.state))).not.toContain(code)
     await fillField(page, '请输入新密码', 'tel12345')
     await fillField(page, '请再次输入新密码', 'tel12345')
     await topPage(page).getByRole('button', { name: '完成' }).click()

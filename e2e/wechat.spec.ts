@@ -45,7 +45,8 @@ test.describe('WeChat sign-in (simulated in development)', () => {
 
   test('refusing the consent ends the sign-in quietly', async ({ page }) => {
     const sent: string[] = []
-    page.on('request', (req) => req.url().includes('/api/') && sent.push(req.url()))
+    // the launch's background update check is no part of signing in
+    page.on('request', (req) => req.url().includes('/api/') && !req.url().includes('/6423fb49bc82c') && sent.push(req.url()))
     await openLogin(page)
     await topPage(page).getByRole('button', { name: '微信登录' }).click()
     await page.getByRole('button', { name: '拒绝' }).click()

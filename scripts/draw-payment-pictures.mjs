@@ -1,12 +1,8 @@
 // Draws the checkout's and the payment result's pictures into public/static/images with the
 // system Chromium: node scripts/draw-payment-pictures.mjs (CHROMIUM_PATH overrides `chromium`).
-import { execFileSync } from 'node:child_process'
-import { writeFileSync } from 'node:fs'
-import { chromium } from 'playwright-core'
+import { drawPictures } from './svg-pictures.mjs'
 
-const exe = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim()
-const out = new URL('../public/static/images/', import.meta.url).pathname
-const pictures = {
+await drawPictures({
   // WeChat Pay row: green disc, two chat bubbles
   '64.png': [104, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 104 104">
     <circle cx="52" cy="52" r="52" fill="#1AAD19"/>
@@ -42,12 +38,4 @@ const pictures = {
     <circle cx="52" cy="96" r="10" fill="#F6B48F"/><circle cx="318" cy="120" r="7" fill="#F6B48F"/>
     <circle cx="300" cy="300" r="11" fill="#F6B48F"/><circle cx="64" cy="282" r="6" fill="#F6B48F"/>
     <path d="M300 52 l8 16 l16 8 l-16 8 l-8 16 l-8 -16 l-16 -8 l16 -8z" fill="#ED702D" opacity="0.6"/></svg>`],
-}
-const browser = await chromium.launch({ executablePath: exe })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const [name, [size, svg]] of Object.entries(pictures)) {
-  await page.setViewportSize({ width: size, height: size })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`)
-  writeFileSync(`${out}${name}`, await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } }))
-}
-await browser.close()
+})

@@ -26,7 +26,16 @@ if (!built) {
 // node itself (with tsx's loader) rather than npx: Ctrl+C and SIGTERM reach the service directly
 const service = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, PORT: port, HOST: process.env.HOST || '127.0.0.1', STATIC_DIR: outDir, DATA_DIR: process.env.DATA_DIR || '.data', PRINT_DEMO: '1' },
+  env: {
+    ...process.env,
+    PORT: port,
+    HOST: process.env.HOST || '127.0.0.1',
+    STATIC_DIR: outDir,
+    DATA_DIR: process.env.DATA_DIR || '.data',
+    PRINT_DEMO: '1',
+    // development on unless DEVELOPMENT says otherwise; beyond loopback the service asks for it explicitly
+    DEVELOPMENT_BY_DEFAULT: '1',
+  },
 })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal))
 service.on('exit', (code) => process.exit(code ?? 0))

@@ -4,6 +4,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db, SeedEnv } from './db'
 import type { Envelope } from './envelope'
 import type { FieldReader, RawFields } from './fields'
+import type { SecretBook } from './secrets'
+import type { ServiceSettings } from './settings'
 import type { Operator } from './users'
 
 export interface OpContext {
@@ -13,6 +15,9 @@ export interface OpContext {
   method: 'GET' | 'POST'
   req: FastifyRequest
   uploadDir: string
+  settings: ServiceSettings
+  /** Password hashes and checks (a handler asking for one may be run again; see SecretBook). */
+  secrets: SecretBook
   /** The operator of the `user-token` header; refuses with "请先登录" when there is none. */
   operator(): Operator
   /** Unread messages of the operator over every area (the mine tab's badge). */

@@ -8,8 +8,9 @@ import { orders } from './ops/orders'
 import { payments } from './ops/payments'
 import { payPassword } from './ops/payPassword'
 import { profile } from './ops/profile'
+import { releases } from './ops/releases'
 import { uploads } from './ops/uploads'
 import { verification } from './ops/verification'
 import { wallet } from './ops/wallet'
 
-export const areas: readonly Area[] = [accounts, verification, uploads, wallet, payPassword, content, profile, orders, messages, payments]
+export const areas: readonly Area[] = [accounts, verification, uploads, wallet, payPassword, content, profile, orders, messages, payments, releases]

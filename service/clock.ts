@@ -1,8 +1,19 @@
 // Times on the wire are display texts in China time; expiries are compared as epoch seconds.
+// Every limit window reads the clock through nowSec, so tests can move time on with setClock.
 const CHINA_OFFSET_MS = 8 * 3600 * 1000
 
+let millis: () => number = () => Date.now()
+
 export function nowSec(): number {
-  return Math.floor(Date.now() / 1000)
+  return Math.floor(millis() / 1000)
+}
+
+/** Replaces the service's clock (tests); returns the function that puts the real one back. */
+export function setClock(now: () => number): () => void {
+  millis = now
+  return () => {
+    millis = () => Date.now()
+  }
 }
 
 export function timeText(epochSec: number = nowSec()): string {
@@ -12,4 +23,5 @@ export function timeText(epochSec: number = nowSec()): string {
 }
 
 export const MINUTE = 60
-export const DAY = 24 * 3600
+export const HOUR = 60 * MINUTE
+export const DAY = 24 * HOUR

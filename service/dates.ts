@@ -34,6 +34,12 @@ export function dayRange(fields: FieldReader, startName: string, endName: string
   return { from: from ?? 0, to }
 }
 
+/** Epoch seconds at 00:00 China time of the first of the last `days` days, today included. */
+export function recentDaysStart(nowSec: number, days: number): number {
+  const china = new Date((nowSec + CHINA_OFFSET_SEC) * 1000)
+  return Date.UTC(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate() - (days - 1)) / 1000 - CHINA_OFFSET_SEC
+}
+
 /** Epoch seconds at the start of the current month, China time. */
 export function monthStart(nowSec: number): number {
   const china = new Date((nowSec + CHINA_OFFSET_SEC) * 1000)

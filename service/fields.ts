@@ -79,7 +79,7 @@ export class FieldReader {
     return value
   }
 
-  /** A comma-joined list of 1..max picture addresses on this service. */
+  /** A comma-joined list of 1..max picture addresses (whose they are is checked in pictures.ts). */
   pictures(name: string, max: number, missing = '请上传照片', tooMany = `最多上传${max}张照片`): string[] {
     const list = this.required(name, missing)
       .split(',')
@@ -87,7 +87,6 @@ export class FieldReader {
       .filter(Boolean)
     if (list.length === 0) refuse(missing)
     if (list.length > max) refuse(tooMany)
-    if (!list.every(isPicturePath)) refuse('图片地址不正确')
     return list
   }
 
@@ -97,11 +96,6 @@ export class FieldReader {
     const rows = this.int('list_rows', defaultRows, 1, 50)
     return { page, rows, offset: (page - 1) * rows }
   }
-}
-
-/** Addresses the uploader hands back, or the seeded pictures. */
-export function isPicturePath(path: string): boolean {
-  return /^\/(upload|static)\/[A-Za-z0-9._/-]+$/.test(path) && !path.includes('..')
 }
 
 export function maskPhone(phone: string): string {

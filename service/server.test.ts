@@ -65,7 +65,9 @@ describe('dispatch', () => {
 
 describe('static files', () => {
   it('serves seeded pictures from the upload folder and nothing outside it', async () => {
-    const pic = await fetch(`${svc.url}/upload/seed-doc-policy.jpg`)
+    const avatar = (svc.db.prepare("SELECT avatar FROM operators WHERE mobile = '13800000000'").get() as { avatar: string }).avatar
+    expect(avatar).toMatch(/^\/upload\/[0-9a-f]{32}\.jpg$/)
+    const pic = await fetch(`${svc.url}${avatar}`)
     expect(pic.status).toBe(200)
     expect(pic.headers.get('content-type')).toBe('image/jpeg')
     for (const path of ['..%2f..%2fetc%2fpasswd', '..%2fservice.sqlite', '%2e%2e/%2e%2e/package.json']) {

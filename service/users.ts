@@ -1,10 +1,11 @@
 // Operators and their sessions: the record every log-in answers and every operation acts for.
+import { CANCELLED, isCancelled } from './cancellation'
 import type { Db } from './db'
 import { Codes, refuse } from './envelope'
 import { maskPhone } from './fields'
 import { yuan } from './money'
 import { newToken } from './secrets'
-import { nowSec } from './clock'
+import { DAY, MINUTE, nowSec } from './clock'
 
 export interface Operator {
   id: number
@@ -49,15 +50,38 @@ CREATE TABLE IF NOT EXISTS operators (
 CREATE TABLE IF NOT EXISTS sessions (
   token TEXT PRIMARY KEY,
   operator_id INTEGER NOT NULL REFERENCES operators(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL DEFAULT 0
 );
 `
 
+/** A session not used for this long has ended. */
+export const SESSION_IDLE_SEC = 30 * DAY
+// last use is written at most this often, not on every request
+const TOUCH_EVERY_SEC = MINUTE
+
+/** Sessions of databases made before they expired count from their start. */
+export function upgradeSessions(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[]
+  if (columns.some((c) => c.name === 'last_used_at')) return
+  db.exec('ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0')
+  db.exec('UPDATE sessions SET last_used_at = created_at')
+}
+
 export function operatorByToken(db: Db, token: string): Operator | undefined {
   if (!token) return undefined
-  return db
-    .prepare('SELECT o.* FROM sessions s JOIN operators o ON o.id = s.operator_id WHERE s.token = ?')
-    .get(token) as Operator | undefined
+  const row = db
+    .prepare('SELECT o.*, s.last_used_at AS session_used_at FROM sessions s JOIN operators o ON o.id = s.operator_id WHERE s.token = ?')
+    .get(token) as (Operator & { session_used_at: number }) | undefined
+  if (!row) return undefined
+  const { session_used_at: usedAt, ...op } = row
+  const now = nowSec()
+  if (usedAt + SESSION_IDLE_SEC < now) {
+    db.prepare('DELETE FROM sessions WHERE token = ?').run(token)
+    return undefined
+  }
+  if (now - usedAt >= TOUCH_EVERY_SEC) db.prepare('UPDATE sessions SET last_used_at = ? WHERE token = ?').run(now, token)
+  return op
 }
 
 export function operatorByMobile(db: Db, mobile: string): Operator | undefined {
@@ -74,8 +98,14 @@ export function requireOperatorByMobile(db: Db, mobile: string): Operator {
 
 export function startSession(db: Db, operatorId: number): string {
   const token = newToken()
-  db.prepare('INSERT INTO sessions (token, operator_id, created_at) VALUES (?, ?, ?)').run(token, operatorId, nowSec())
+  const now = nowSec()
+  db.prepare('INSERT INTO sessions (token, operator_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(token, operatorId, now, now)
   return token
+}
+
+/** Ends one session (log-out on that phone); other phones of the operator stay logged in. */
+export function endSession(db: Db, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE token = ?').run(token)
 }
 
 /** Ends every session of the operator (after a password or phone change). */
@@ -122,6 +152,8 @@ export function userRecord(db: Db, op: Operator) {
 
 /** What every log-in and registration answers: `data.userinfo` with a fresh token. */
 export function loginAnswer(db: Db, op: Operator) {
+  // every road in (password, code, WeChat, binding) ends here, so a closed account stays closed
+  if (isCancelled(db, op.id)) refuse(CANCELLED)
   const token = startSession(db, op.id)
   const record = userRecord(db, op)
   return { userinfo: { ...record, user_token: token, master_cert_status: record.certified } }

@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_MAP_TILE_SUBDOMAINS?: string
   readonly VITE_DEV_POSITION?: string
+  readonly VITE_WEB_VIEW_HOSTS?: string
 }
 
 declare module '*.vue' {

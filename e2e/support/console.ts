@@ -60,3 +60,30 @@ export function replyFeedback(id: number, text: string) {
 export function decideWithdrawal(id: number, approve: boolean, reason?: string) {
   return act('withdrawal', { id, decision: approve ? 'approve' : 'reject', reason })
 }
+
+export function decideCancellation(phone: string, approve: boolean, reason?: string) {
+  return act('cancellation', { phone, decision: approve ? 'approve' : 'reject', reason })
+}
+
+export interface FeedbackLine {
+  id: number
+  mobile: string
+  type: string
+  body: string
+  replied: boolean
+}
+
+/** The platform's view of the feedback, newest first; one operator's when a phone is given. */
+export async function listFeedback(phone?: string) {
+  return (await act<{ feedback: FeedbackLine[] }>('feedback', { phone })).feedback
+}
+
+/** The console's lines of applications under review, newest first, each beginning with its ID. */
+export async function pendingWithdrawals(phone?: string) {
+  return act<{ withdrawals: { id: number; amount: string; method_name: string }[] }>('withdrawals', { phone })
+}
+
+/** The operator's next withdrawal answers -3 again. */
+export function clearPayPassword(phone: string) {
+  return act('paypassword', { phone, op: 'clear' })
+}

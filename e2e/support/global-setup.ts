@@ -17,7 +17,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'crane-e2e-'))
   const service = spawn('npx', ['tsx', 'service/main.ts'], {
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: 'dist-e2e', HOST: '127.0.0.1' },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: 'dist-e2e', HOST: '127.0.0.1', DEVELOPMENT: '1' },
     detached: true,
   })
   const deadline = Date.now() + 30_000

@@ -1,13 +1,16 @@
 // The customer's and the platform's side, played by hand (CLI, console page) or by the auto mode.
 // Every action runs in one transaction and answers a line for the person at the console.
+import { decideCancellation } from '../cancellation'
 import { nowSec } from '../clock'
 import type { Db } from '../db'
 import { refuse, Refusal } from '../envelope'
 import { parseFen, yuan } from '../money'
 import { publishAnnouncement } from '../ops/content'
-import { replyFeedback } from '../ops/profile'
+import { pendingRefunds } from '../ops/payments'
+import { listFeedback, replyFeedback } from '../ops/profile'
+import { CLIENTS, publishRelease } from '../ops/releases'
 import { reviewVerification } from '../ops/verification'
-import { decideWithdrawal } from '../ops/wallet'
+import { decideWithdrawal, pendingWithdrawals } from '../ops/wallet'
 import { advanceOrder, cancelOrder, decideBargain, postOrderMessage } from '../orders/model'
 import { placeOrder, ZHENGZHOU } from '../orders/place'
 import type { OrderRow } from '../orders/schema'
@@ -107,6 +110,17 @@ export const actions: Record<string, ConsoleAction> = {
       return { message: `${phone}：认证${approve ? '已通过' : '已驳回'}`, data: { phone, certified: approve ? 2 : 3 } }
     },
   },
+  cancellation: {
+    usage: 'cancellation PHONE approve|reject [REASON]',
+    summary: '平台审核师傅的注销申请（通过后账号不能再登录）',
+    positional: ['phone', 'decision', 'reason'],
+    run(db, args) {
+      const op = requireOperatorByMobile(db, need(args, 'phone', '手机号'))
+      const approve = decision(args, 'approve', 'reject')
+      decideCancellation(db, op.id, approve, args.reason ?? '')
+      return { message: `${op.mobile}：注销申请${approve ? '已通过，账号已注销' : '已驳回'}`, data: { phone: op.mobile, status: approve ? 2 : 3 } }
+    },
+  },
   message: {
     usage: 'message PHONE TEXT [--order ORDER_SN]',
     summary: '平台给师傅发一条订单消息',
@@ -121,12 +135,23 @@ export const actions: Record<string, ConsoleAction> = {
     },
   },
   announce: {
-    usage: 'announce TITLE [--content TEXT]',
-    summary: '平台发布公告',
+    usage: 'announce TITLE [--content TEXT] [--thumb PICTURE]',
+    summary: '平台发布公告（可带本服务 /upload/... 的横幅图片）',
     positional: ['title'],
     run(db, args) {
-      const id = publishAnnouncement(db, need(args, 'title', '公告标题'), args.content ?? '')
+      const id = publishAnnouncement(db, need(args, 'title', '公告标题'), args.content ?? '', args.thumb?.trim() ?? '')
       return { message: `公告已发布（${id}）`, data: { aid: id } }
+    },
+  },
+  feedback: {
+    usage: 'feedback [--phone PHONE]',
+    summary: '列出最近的意见反馈（可只看某位师傅的），回复用 reply',
+    positional: [],
+    run(db, args) {
+      const op = args.phone ? requireOperatorByMobile(db, args.phone) : undefined
+      const feedback = listFeedback(db, op?.id)
+      const lines = feedback.map((f) => `${f.id}  ${f.mobile}  ${f.type}  ${[...f.body].slice(0, 20).join('')}  ${f.replied ? '已回复' : '未回复'}`)
+      return { message: lines.join('\n') || '没有意见反馈', data: { feedback } }
     },
   },
   reply: {
@@ -149,6 +174,63 @@ export const actions: Record<string, ConsoleAction> = {
       const approve = decision(args, 'approve', 'reject')
       decideWithdrawal(db, id, approve, args.reason ?? '')
       return { message: `提现${id}${approve ? '已打款' : '已驳回'}` }
+    },
+  },
+  release: {
+    usage: 'release VERSION [--client 2|3] [--type 1|2] [--readme TEXT] [--broken]',
+    summary: '发布新版本（默认安卓与其他客户端；--type 2 由师傅确认下载；--broken 安装包与校验值不符）',
+    positional: ['version'],
+    run(db, args) {
+      const version = need(args, 'version', '版本号')
+      if (!/^\d{1,9}$/.test(version)) refuse('版本号请写整数，例如 107')
+      if (args.client !== undefined && !['2', '3'].includes(args.client)) refuse('--client 请写 2 或 3')
+      if (args.type !== undefined && !['1', '2'].includes(args.type)) refuse('--type 请写 1 或 2')
+      const clients = args.client ? [Number(args.client)] : [...CLIENTS]
+      const published = publishRelease(db, {
+        version: Number(version),
+        clients,
+        type: args.type === '1' ? 1 : 2,
+        readme: args.readme ?? '',
+        broken: args.broken !== undefined,
+      })
+      const offered = published.some((p) => p.url)
+      return {
+        message: offered ? `已发布版本${version}（客户端 ${clients.join('、')}）` : `已发布版本${version}：与安装版本相同，不提示更新`,
+        data: { version: Number(version), clients, packages: published },
+      }
+    },
+  },
+  withdrawals: {
+    usage: 'withdrawals [--phone PHONE]',
+    summary: '列出待审核的提现申请（最新的在前，行首是编号）',
+    positional: [],
+    run(db, args) {
+      const op = args.phone ? (operatorByMobile(db, args.phone) ?? refuse('该手机号未注册')) : undefined
+      const rows = pendingWithdrawals(db, op?.id)
+      const lines = rows.map((w) => `${w.id}  ${w.mobile}  ${w.method_name}  ￥${w.amount}  手续费￥${w.fee}  ${w.create_time}`)
+      return { message: lines.join('\n') || '没有待审核的提现申请', data: { withdrawals: rows } }
+    },
+  },
+  paypassword: {
+    usage: 'paypassword PHONE clear',
+    summary: '清除师傅的支付密码（下次提现会要求重新设置）',
+    positional: ['phone', 'op'],
+    run(db, args) {
+      const op = requireOperatorByMobile(db, need(args, 'phone', '手机号'))
+      if (need(args, 'op', 'clear') !== 'clear') refuse('请写 clear')
+      db.prepare('UPDATE operators SET pay_password_hash = NULL WHERE id = ?').run(op.id)
+      return { message: `${op.mobile}：支付密码已清除`, data: { phone: op.mobile } }
+    },
+  },
+  refunds: {
+    usage: 'refunds',
+    summary: '列出待退款的第三方支付（重复支付或保证金已失效）',
+    positional: [],
+    run(db) {
+      const refunds = pendingRefunds(db)
+      const kinds = { margin: '保证金', topup: '充值' }
+      const lines = refunds.map((r) => `${r.paid_at}  ${r.provider === 'wxpay' ? '微信' : '支付宝'} ${r.ref}  ${kinds[r.kind]} ${r.order_sn}  ￥${r.amount}  ${r.mobile}  待退款（${r.reason}）`)
+      return { message: lines.join('\n') || '没有待退款的支付', data: { refunds } }
     },
   },
   list: {

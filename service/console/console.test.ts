@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ledgerSum } from '../ledger'
 import { markMarginPaid } from '../orders/model'
+import { sharedPicture } from '../pictures'
 import { startService, type TestService } from '../testing'
 import { operatorByMobile } from '../users'
 import { autoStep } from './actions'
@@ -30,7 +31,7 @@ async function arrivedOrder(): Promise<string> {
   const placed = await act('place', { dispatch: MAIN })
   await svc.call('65043a9f73b3c', { order_id: placed.data.aid }, { token })
   await svc.call('65080298bdd6e', { order_id: placed.data.aid }, { token })
-  await svc.call('65080594044b6', { order_id: placed.data.aid, images: '/upload/seed-crane-1.jpg' }, { token })
+  await svc.call('65080594044b6', { order_id: placed.data.aid, images: await svc.upload(token) }, { token })
   return placed.data.order_sn
 }
 
@@ -57,7 +58,7 @@ describe('console actions', () => {
     const before = balance()
     expect((await act('advance', { sn })).data.order_status).toBe(5)
     expect(await act('advance', { sn })).toMatchObject({ code: 0, msg: '师傅尚未提交完工证明' })
-    await svc.call('65094a5a4fb79', { order_id: order(sn).id!, images: '/upload/seed-site-1.jpg' }, { token })
+    await svc.call('65094a5a4fb79', { order_id: order(sn).id!, images: await svc.upload(token, 'site-1.jpg') }, { token })
     expect((await act('advance', { sn })).data.order_status).toBe(6)
     expect(balance()).toBe(before)
     expect((await act('advance', { sn })).data.order_status).toBe(7)
@@ -111,7 +112,58 @@ describe('console actions', () => {
     expect(page.data.data[0]).toMatchObject({ title: '平台通知', content: '明早八点前请到场' })
   })
 
+  it('lists feedback newest first, one line each starting with its id, and marks replies', async () => {
+    const other = await svc.login('13800000004')
+    const sent = await svc.call('6414724b96f3f', { type_id: '4', body: '希望订单列表可以按距离远近排序，方便安排路线', thumb: '' }, { token: other })
+    expect(sent.code).toBe(1)
+    const [newest] = (await act('feedback')).msg.split('\n')
+    expect(newest).toMatch(/^\d+  13800000004  产品建议  希望订单列表可以按距离远近排序，方便安排  未回复$/)
+    const id = newest.split(' ')[0]
+    await act('reply', { id, text: '已安排' })
+    const mine = (await act('feedback', { phone: '13800000004' })).msg.split('\n')
+    expect(mine).toEqual([`${id}  13800000004  产品建议  希望订单列表可以按距离远近排序，方便安排  已回复`])
+    expect((await act('feedback', { phone: MAIN })).msg.split('\n').every((line: string) => line.includes(`  ${MAIN}  `))).toBe(true)
+  })
+
+  it('publishes an announcement with a banner picture', async () => {
+    const banner = sharedPicture(svc.db, 'crane-2.jpg')
+    const res = await act('announce', { title: '设备展会邀请', thumb: banner })
+    expect(svc.db.prepare('SELECT thumb FROM articles WHERE aid = ?').get(res.data.aid)).toEqual({ thumb: banner })
+  })
+
+  it('lists the applications under review, newest first, each line starting with the ID that decides it', async () => {
+    const other = await svc.login('13800000004')
+    const id = operatorByMobile(svc.db, '13800000004')!.id
+    svc.db.prepare("INSERT INTO withdrawal_accounts (operator_id, account_type, qrcode_url, real_name, created_at, updated_at) VALUES (?, 'wx', '/upload/a.png', '周师傅', 0, 0)").run(id)
+    svc.db.prepare('UPDATE operators SET balance_fen = 10000 WHERE id = ?').run(id)
+    svc.db.prepare("INSERT INTO wallet_ledger (operator_id, change_fen, balance_after_fen, kind, remark, ref, created_at) VALUES (?, 10000, 10000, 'topup', '余额充值', '', 0)").run(id)
+    await svc.call('5f69e0271835d', { set_pay_password: '246810' }, { token: other })
+    expect((await svc.call('636e4ff0626ef', { account_type: 'wx', cash_fee: '12.34', pay_password: '246810' }, { token: other })).code).toBe(1)
+
+    const all = (await act('withdrawals')).msg.split('\n') as string[]
+    const mine = (await act('withdrawals', { phone: '13800000004' })).msg.split('\n') as string[]
+    expect(mine).toHaveLength(1)
+    expect(mine[0]).toMatch(/^\d+ {2}13800000004 {2}微信 {2}￥12\.34 {2}手续费￥0\.07 /)
+    expect(all[0]).toBe(mine[0])
+    // the seeded one of the main operator is older
+    expect(all.some((line) => line.includes(MAIN))).toBe(true)
+    const newest = Number(mine[0].split(' ')[0])
+    expect((await act('withdrawal', { id: String(newest), decision: 'approve' })).code).toBe(1)
+    expect((await act('withdrawals', { phone: '13800000004' })).msg).toBe('没有待审核的提现申请')
+  })
+
+  it('clears a payment password, so the next withdrawal answers -3 again', async () => {
+    const token4 = await svc.login('13800000004')
+    await svc.call('5f69e0271835d', { set_pay_password: '135790' }, { token: token4 })
+    expect(await act('paypassword', { phone: '13800000004', op: 'clear' })).toMatchObject({ code: 1 })
+    const res = await svc.call('636e4ff0626ef', { account_type: 'wx', cash_fee: '1', pay_password: '135790' }, { token: token4 })
+    expect(res.code).toBe(-3)
+    expect((await svc.call('5c78c4772da97', {}, { token: token4 })).data.is_pay_password).toBe(0)
+  })
+
   it.each([
+    ['an unknown phone for the list', 'withdrawals', { phone: '13999999999' }, '该手机号未注册'],
+    ['a payment-password word other than clear', 'paypassword', { phone: '13800000004', op: 'show' }, '请写 clear'],
     ['an unknown command', 'launch', {}, '没有这个命令：launch'],
     ['an unknown order', 'advance', { sn: '1' }, '订单不存在'],
     ['a wrong decision', 'bargain', { sn: '1', decision: 'maybe' }, '请写 accept 或 reject'],

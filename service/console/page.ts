@@ -20,6 +20,7 @@ const HINTS: Record<string, string> = {
   title: '标题',
   content: '正文（可不填）',
   id: '编号',
+  op: 'clear',
 }
 
 /** Field names of an action: its positional words and its --flags. */

@@ -2,21 +2,30 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db'
 import { Refusal } from '../envelope'
+import { isLoopbackHost } from '../settings'
 import { actions, autoStep, runAction, type Args } from './actions'
 import { consolePage } from './page'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 
+/** "127.0.0.1:5180", "localhost", "[::1]:5180": a name that only ever means this machine. */
+function loopbackHostHeader(host: string | undefined): boolean {
+  const name = /^(\[[^\]]+\]|[^:]+)(:\d{1,5})?$/.exec(host ?? '')?.[1]
+  return name !== undefined && isLoopbackHost(name)
+}
+
 /**
  * Only this machine may play the platform; and only the console page itself (JSON bodies need a
  * CORS preflight this server never grants, so another site open in the browser cannot post here).
+ * The Host header must name this machine too, so a page of another site whose name was pointed at
+ * 127.0.0.1 cannot read the console as its own origin.
  */
 function refused(req: FastifyRequest, reply: FastifyReply, needJson: boolean): boolean {
   const local = LOOPBACK.has(req.socket.remoteAddress ?? '')
   const type = String(req.headers['content-type'] ?? '')
   const origin = req.headers.origin
   const sameOrigin = origin === undefined || origin === `http://${req.headers.host}`
-  if (local && sameOrigin && (!needJson || type.startsWith('application/json'))) return false
+  if (local && loopbackHostHeader(req.headers.host) && sameOrigin && (!needJson || type.startsWith('application/json'))) return false
   void reply.code(403).type('text/plain; charset=utf-8').send('控制台只接受本机访问')
   return true
 }

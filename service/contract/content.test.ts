@@ -5,6 +5,7 @@ import { get } from '@/core/http/client'
 import { apiUrls } from '@/core/http/apiUrls'
 import { DEMO_MAIN } from '../db/demo'
 import { publishAnnouncement } from '../ops/content'
+import { sharedPicture } from '../pictures'
 import { replyFeedback } from '../ops/profile'
 import { startService, type TestService } from '../testing'
 import { clientAgainst, expectRefused, isChinese } from '../testingClient'
@@ -74,7 +75,7 @@ describe('published content', () => {
 describe('profile', () => {
   it('saves the personal-information form and shows it in the user record', async () => {
     const cars = (await verification.vehicleTypes()).data ?? []
-    const fields = { avatar: '/upload/seed-wx-receive-qrcode.png', nickname: '王师傅', gender: '1', birthday: '1985-06-01', addr_detail: '金水区花园路88号', addr: '河南省郑州市', cars_id: cars[0].aid! } as const
+    const fields = { avatar: await svc.upload(token, 'avatar-operator.jpg'), nickname: '王师傅', gender: '1', birthday: '1985-06-01', addr_detail: '金水区花园路88号', addr: '河南省郑州市', cars_id: cars[0].aid! } as const
     expect((await profile.saveProfile(fields)).code).toBe(1)
     const user = (await session.userRecord('POST')).data
     expect(user).toMatchObject({ nickname: '王师傅', sex: '1', birthday: '1985-06-01', addr: '河南省郑州市', cars_id: String(cars[0].aid), cars_name: cars[0].car_name })
@@ -84,18 +85,20 @@ describe('profile', () => {
     ['a nickname of eight characters', { nickname: '一二三四五六七八' }],
     ['an unknown gender', { gender: '3' as never }],
     ['an avatar that is not ours', { avatar: 'http://elsewhere.test/a.png' }],
+    ['an avatar address of nobody', { avatar: '/upload/0123456789abcdef0123456789abcdef.jpg' }],
     ['an unknown vehicle type', { cars_id: 999 }],
     ['an empty address', { addr_detail: '' }],
   ])('refuses %s and keeps the profile', async (_name, change) => {
     const before = operatorByMobile(svc.db, DEMO_MAIN)
-    const fields = { avatar: '/upload/a.png', nickname: '老王', gender: '2', birthday: '1980-01-01', addr_detail: '某路', addr: '河南省郑州市', cars_id: 1, ...change } as const
+    const fields = { avatar: operatorByMobile(svc.db, DEMO_MAIN)!.avatar, nickname: '老王', gender: '2', birthday: '1980-01-01', addr_detail: '某路', addr: '河南省郑州市', cars_id: 1, ...change } as const
     expectRefused(await profile.saveProfile(fields))
     expect(operatorByMobile(svc.db, DEMO_MAIN)).toEqual(before)
   })
 
   it('saves the older form with its own field names', async () => {
-    expect((await profile.saveOlderProfile({ avatarUrl: '/upload/b.png', nickName: '建国', gender: '2', birthday: '1979-12-31' })).code).toBe(1)
-    expect(operatorByMobile(svc.db, DEMO_MAIN)).toMatchObject({ avatar: '/upload/b.png', nickname: '建国', sex: '2' })
+    const avatar = await svc.upload(token, 'avatar-operator.jpg')
+    expect((await profile.saveOlderProfile({ avatarUrl: avatar, nickName: '建国', gender: '2', birthday: '1979-12-31' })).code).toBe(1)
+    expect(operatorByMobile(svc.db, DEMO_MAIN)).toMatchObject({ avatar, nickname: '建国', sex: '2' })
   })
 })
 
@@ -104,10 +107,12 @@ describe('feedback', () => {
     apiUrls[profile.FEEDBACK_RECORDS_KEY], profile.feedbackRecordsFilter,
   )
 
-  it('lists the seeded records with and without replies', async () => {
+  it('lists the seeded records with and without replies, one with two pictures', async () => {
     const res = await records()
     expect(res.data?.total).toBe(3)
     expect(res.data?.data.map((r) => r.is_replay)).toEqual(['1', '2', '2'])
+    expect(res.data?.data[0].thumb).toHaveLength(2)
+    for (const picture of res.data!.data[0].thumb) expect((await fetch(`${svc.url}${picture}`)).status).toBe(200)
   })
 
   it('takes a submission with the operator\'s own uploads and shows the reply once given', async () => {
@@ -150,6 +155,39 @@ describe('announcement hook', () => {
     publishAnnouncement(svc.db, '春节期间服务安排', '')
     const list = (await content.announcements()).data?.[0].article_list ?? []
     expect(list[0].title).toBe('春节期间服务安排')
+  })
+
+  it('takes a banner picture of this service only', async () => {
+    const banner = sharedPicture(svc.db, 'crane-2.jpg')
+    publishAnnouncement(svc.db, '新版接单大厅上线', '', banner)
+    expect((await content.announcements()).data?.[0].article_list?.[0]).toMatchObject({ title: '新版接单大厅上线', thumb: banner })
+    for (const address of ['https://evil.example/a.png', '/upload/unknown.png', '/upload/../service.sqlite']) {
+      expect(() => publishAnnouncement(svc.db, '外链', '', address)).toThrow()
+    }
+  })
+
+  it('previews an announcement as its words, without tags or script code', async () => {
+    publishAnnouncement(svc.db, '夜间订单上线', '<p>新增<b>夜间</b>订单</p><script>window.x = 1</script><style>p{}</style>')
+    expect((await content.announcements()).data?.[0].article_list?.[0].content).toBe('新增夜间订单')
+  })
+
+  it('seeds one announcement with a banner and a picture in its text', async () => {
+    const list = (await content.announcements()).data?.[0].article_list ?? []
+    const pictured = list.find((a) => a.title === '冬季吊装作业安全提醒')!
+    expect(pictured.thumb).toBe(sharedPicture(svc.db, 'crane-2.jpg'))
+    const poster = await fetch(`${svc.url}${pictured.thumb}`)
+    expect(poster.headers.get('content-type')).toBe('image/jpeg')
+    expect((await content.article(pictured.aid!)).data?.content).toMatch(/<img src="\/upload\/[^"]+"/)
+  })
+
+  it('says which announcements the operator has opened, only for a session', async () => {
+    const aid = publishAnnouncement(svc.db, '安全月活动', '<p>活动内容</p>')
+    const item = async () => (await content.announcements()).data?.[0].article_list?.find((a) => a.aid === aid) as Record<string, unknown>
+    expect((await item()).is_read).toBe(0)
+    await content.article(aid)
+    expect((await item()).is_read).toBe(1)
+    useSession('')
+    expect(await item()).not.toHaveProperty('is_read')
   })
 })
 

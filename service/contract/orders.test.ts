@@ -96,12 +96,13 @@ describe('orders', () => {
     const inProgress = async () => (await orders.myOrders({ page: 1, order_status: '3' })).data!.data!.map((r) => r.aid)
     expect(await inProgress()).toContain(id)
     expect((await orders.setOut(id)).code).toBe(1)
-    expect((await orders.reportArrival({ order_id: id, images: '/upload/seed-crane-1.jpg,/upload/seed-crane-2.jpg' })).code).toBe(1)
+    const reach = [await svc.upload(main, 'crane-1.jpg'), await svc.upload(main, 'crane-2.jpg')]
+    expect((await orders.reportArrival({ order_id: id, images: reach.join(',') })).code).toBe(1)
     const detail = await orders.takenOrder(id)
-    expect(detail.data).toMatchObject({ order_status: 4, reach_imgs: ['/upload/seed-crane-1.jpg', '/upload/seed-crane-2.jpg'], confirm_status: 0 })
+    expect(detail.data).toMatchObject({ order_status: 4, reach_imgs: reach, confirm_status: 0 })
     expect(detail.data?.order_log?.[0]).toMatchObject({ status: 1, log_name: '师傅已到达施工现场' })
     svc.db.prepare('UPDATE orders SET order_status = 5 WHERE id = ?').run(id)
-    expect((await orders.reportCompletion({ order_id: id, images: '/upload/seed-site-1.jpg' })).code).toBe(1)
+    expect((await orders.reportCompletion({ order_id: id, images: await svc.upload(main, 'site-1.jpg') })).code).toBe(1)
     expectRefused(await orders.deleteOrder(id))
     svc.db.prepare('UPDATE orders SET order_status = 7 WHERE id = ?').run(id)
     expect((await orders.myOrders({ page: 1, order_status: '5' })).data!.data!.map((r) => r.aid)).toContain(id)
@@ -124,7 +125,7 @@ describe('verification and the mine tab', () => {
       expectRefused(await verification.verificationRecord())
       const types = await verification.vehicleTypes()
       const car = types.data![0]
-      const doc = '/upload/seed-doc-license.jpg'
+      const doc = await svc.upload(token, 'doc-license.jpg')
       const submitted = await verification.submitVerification({
         name: '吴师傅',
         phone: '13600000002',

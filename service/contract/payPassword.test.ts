@@ -38,14 +38,14 @@ describe('payment password', () => {
     expect((await wallet.setFirstPayPassword('111111')).code).toBe(1)
     expect((await session.userRecord('GET')).data?.is_pay_password).toBe(1)
     expectRefused(await wallet.setFirstPayPassword('222222'))
-    expect(payPasswordIs('111111')).toBe(true)
+    expect(await payPasswordIs('111111')).toBe(true)
   })
 
   it('changes with the old password (mode "1") only when the old one is right', async () => {
     expectRefused(await wallet.changePayPassword({ pay_password: '999999', new_pay_password: '222222', type: '1' }))
-    expect(payPasswordIs('111111')).toBe(true)
+    expect(await payPasswordIs('111111')).toBe(true)
     expect((await wallet.changePayPassword({ pay_password: '111111', new_pay_password: '222222', type: '1' })).code).toBe(1)
-    expect(payPasswordIs('222222')).toBe(true)
+    expect(await payPasswordIs('222222')).toBe(true)
   })
 
   it('changes after an SMS check (mode "2"), once per check', async () => {
@@ -55,7 +55,7 @@ describe('payment password', () => {
     expectRefused(await wallet.checkSmsCode({ code: code === '0000' ? '1111' : '0000', mobile: MOBILE, type: 2 }))
     expect((await wallet.checkSmsCode({ code, mobile: MOBILE, type: 2 })).code).toBe(1)
     expect((await wallet.changePayPassword({ pay_password: placeholder, new_pay_password: '333333', type: '2' })).code).toBe(1)
-    expect(payPasswordIs('333333')).toBe(true)
+    expect(await payPasswordIs('333333')).toBe(true)
     expectRefused(await wallet.changePayPassword({ pay_password: placeholder, new_pay_password: '444444', type: '2' }))
   })
 
@@ -70,9 +70,9 @@ describe('payment password', () => {
     const code = await smsCode('2')
     expect((await wallet.checkSmsCode({ code, mobile: MOBILE, type: 2 })).code).toBe(1)
     expect((await wallet.resetPayPassword({ new_pay_password: '555555', code })).code).toBe(1)
-    expect(payPasswordIs('555555')).toBe(true)
+    expect(await payPasswordIs('555555')).toBe(true)
     expectRefused(await wallet.resetPayPassword({ new_pay_password: '666666', code }))
-    expect(payPasswordIs('555555')).toBe(true)
+    expect(await payPasswordIs('555555')).toBe(true)
   })
 
   it('checks the current phone before a phone change with type 4', async () => {
@@ -86,6 +86,6 @@ describe('payment password', () => {
     const code = await smsCode('2', other)
     expect((await wallet.checkSmsCode({ code, mobile: other, type: 2 })).code).toBe(1)
     expect((await wallet.resetPayPassword({ new_pay_password: '777777', code })).code).toBe(1)
-    expect(verifySecret('777777', operatorByMobile(svc.db, other)!.pay_password_hash)).toBe(true)
+    expect(await verifySecret('777777', operatorByMobile(svc.db, other)!.pay_password_hash)).toBe(true)
   })
 })

@@ -52,12 +52,22 @@ describe('wallet record and history', () => {
   })
 
   it('lists two months of changes, newest first, adding up to the balance', async () => {
-    const all = await changeRows(wallet.recentChangesFilter, 'GET')
+    const all = await changeRows({ create_time: '', change_status: '0', end_time: '' })
     expect(all.total).toBe(17)
     expect(all.data[0]).toMatchObject({ change_status: '1', change_money: '1280.00' })
     const sum = all.data.reduce((fen, row) => fen + (row.change_money.startsWith('-') ? -parseFen(row.change_money.slice(1))! : parseFen(row.change_money)!), 0)
     expect(sum).toBe(500000)
     expect(ledgerSum(svc.db, operatorId(DEMO_MAIN))).toBe(balanceFen(DEMO_MAIN))
+  })
+
+  it('answers the wallet\'s GET without a range with the last 30 days only', async () => {
+    const recent = await changeRows(wallet.recentChangesFilter, 'GET')
+    // the seed has 8 changes within 29 days, the next one 30 days ago
+    expect(recent.total).toBe(8)
+    const first = new Date(Date.now() + 8 * 3600e3 - 29 * 86400e3).toISOString().slice(0, 10)
+    expect(recent.data.every((row) => row.create_time.slice(0, 10) >= first)).toBe(true)
+    // the same GET with a range, and the detail's POST without one, keep everything
+    expect((await changeRows({ ...wallet.recentChangesFilter, create_time: '2020-01-01', end_time: '' }, 'GET')).total).toBe(17)
   })
 
   it.each([
@@ -98,8 +108,26 @@ describe('withdrawal', () => {
     expect(res.code).toBe(1)
     expect(res.data?.map((m) => [m.method_code, m.is_bind, m.method_fee])).toEqual([
       ['wx', '1', '0.60'],
-      ['alipay', '0', '0.60'],
+      ['alipay', '0', '1.00'],
     ])
+  })
+
+  it.each([
+    ['wx', '0.60 %', '100', 60],
+    ['alipay', '1.00 %', '100', 100],
+    ['wx', '0.60 % rounded to the fen', '1.01', 1],
+    ['alipay', '1.00 % rounded to the fen', '1.55', 2],
+  ])('records the %s fee of %s on %s yuan', async (kind, _fee, amount, feeFen) => {
+    const id = operatorId(DEMO_MAIN)
+    // an Alipay account for this case only: later cases withdraw to an unbound Alipay
+    if (kind === 'alipay') svc.db.prepare("INSERT INTO withdrawal_accounts (operator_id, account_type, qrcode_url, real_name, created_at, updated_at) VALUES (?, 'alipay', '/upload/a.png', '王建国', 0, 0)").run(id)
+    try {
+      expect((await wallet.withdraw({ account_type: kind, cash_fee: amount, pay_password: DEMO_PAY_PASSWORD })).code).toBe(1)
+    } finally {
+      svc.db.prepare("DELETE FROM withdrawal_accounts WHERE operator_id = ? AND account_type = 'alipay'").run(id)
+    }
+    const row = svc.db.prepare('SELECT amount_fen, fee_fen FROM withdrawals WHERE operator_id = ? ORDER BY id DESC LIMIT 1').get(id)
+    expect(row).toEqual({ amount_fen: parseFen(amount), fee_fen: feeFen })
   })
 
   it('answers -3 while no payment password is set, and changes nothing', async () => {
@@ -142,6 +170,30 @@ describe('withdrawal', () => {
   })
 })
 
+describe('top-up', () => {
+  const orders = () => (svc.db.prepare('SELECT COUNT(*) AS n FROM topup_orders').get() as { n: number }).n
+
+  it('creates an order for WeChat Pay and Alipay with the amount in yuan', async () => {
+    for (const pay_type of ['wx', 'alipay'] as const) {
+      const res = await wallet.createTopUp({ payable_money: '100', pay_type })
+      expect(res.code).toBe(1)
+      expect(res.data).toMatchObject({ payable_money: '100.00', order_sn: expect.stringMatching(/^CZ/) })
+    }
+  })
+
+  it.each([
+    ['a bank card', { payable_money: '100', pay_type: 'bank' as const }, '暂不支持银行卡充值'],
+    ['0', { payable_money: '0', pay_type: 'wx' as const }, '请选择正确充值金额'],
+    ['0.001', { payable_money: '0.001', pay_type: 'wx' as const }, '请选择正确充值金额'],
+  ])('refuses %s and creates no order', async (_name, fields, msg) => {
+    const before = orders()
+    const res = await wallet.createTopUp(fields)
+    expectRefused(res)
+    expect(res.msg).toBe(msg)
+    expect(orders()).toBe(before)
+  })
+})
+
 describe('money is exact', () => {
   it('keeps balance and ledger equal to the sum of the changes through settlements, payments, top-ups and withdrawals', async () => {
     useSession(tokens[FRESH])
@@ -149,7 +201,8 @@ describe('money is exact', () => {
     expect(balanceFen(FRESH)).toBe(0)
     expect((await wallet.setFirstPayPassword('246810')).code).toBe(1)
     await session.sendVerifyCode({ mobile: FRESH, type: '6' }, 1).then(async (sent) => {
-      const bind = await wallet.bindAccount({ qrcode_url: '/upload/seed-wx-receive-qrcode.png', account_type: 'wx', code: String(sent.data?.code), real_name: '周师傅' })
+      const qrcode = await svc.upload(tokens[FRESH], 'crane-1.jpg')
+      const bind = await wallet.bindAccount({ qrcode_url: qrcode, account_type: 'wx', code: String(sent.data?.code), real_name: '周师傅' })
       expect(bind.code).toBe(1)
     })
 

@@ -1,16 +1,15 @@
 // Published content: content columns, article categories and articles (announcements, help),
-// the about statement, contact details and the update record.
+// the about statement and contact details.
 import type { Area, OpContext } from '../area'
 import { DAY, nowSec, timeText } from '../clock'
-import type { Db } from '../db'
+import type { Db, SeedEnv } from '../db'
 import { ok, refuse } from '../envelope'
+import { seedSharedPicture } from '../pictures'
 import { operatorByToken } from '../users'
 import { ABOUT_STATEMENT, CATEGORIES, COLUMNS } from './contentTexts'
 
 export const ANNOUNCEMENTS = 20
 const SETTINGS_ABOUT = 'web_master_site_copyright'
-/** The version code of the client this service is shipped with. */
-export const INSTALLED_VERSION = 106
 
 const schema = `
 CREATE TABLE IF NOT EXISTS content_columns (
@@ -43,22 +42,11 @@ CREATE TABLE IF NOT EXISTS site_settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS app_releases (
-  app_ident TEXT NOT NULL,
-  client INTEGER NOT NULL,
-  version INTEGER NOT NULL,
-  version_name TEXT NOT NULL,
-  url TEXT NOT NULL DEFAULT '',
-  version_apk_url TEXT NOT NULL DEFAULT '',
-  type INTEGER NOT NULL DEFAULT 1,
-  readme TEXT NOT NULL DEFAULT '',
-  PRIMARY KEY (app_ident, client)
-);
 `
 
 /** A plain-text preview of an HTML text. */
 export function preview(html: string, max = 80): string {
-  const text = html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').replace(/\s+/g, ' ').trim()
+  const text = html.replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '').replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').replace(/\s+/g, ' ').trim()
   const chars = [...text]
   return chars.length > max ? `${chars.slice(0, max).join('')}…` : text
 }
@@ -85,13 +73,25 @@ interface ArticleRow {
   created_at: number
 }
 
-/** The categories under `id`, or `id` itself when it has none, each with its articles, newest first. */
-function post6421a00e4fa4e({ db, fields }: OpContext) {
+function readByOperator(db: Db, operatorId: number | undefined): (aid: number) => boolean {
+  if (operatorId === undefined) return () => false
+  const read = db.prepare('SELECT 1 FROM article_reads WHERE operator_id = ? AND aid = ?')
+  return (aid) => read.get(operatorId, aid) !== undefined
+}
+
+/**
+ * The categories under `id`, or `id` itself when it has none, each with its articles, newest first.
+ * Announcements read with a session say whether that operator has opened each one (`is_read`).
+ */
+function post6421a00e4fa4e(ctx: OpContext) {
+  const { db, fields } = ctx
   const id = fields.id('category_id', '请选择分类')
   const own = db.prepare('SELECT id, name FROM article_categories WHERE id = ?').get(id) as { id: number; name: string } | undefined
   if (!own) refuse('分类不存在')
   const children = db.prepare('SELECT id, name FROM article_categories WHERE parent_id = ? ORDER BY sort, id').all(id) as { id: number; name: string }[]
   const articles = db.prepare('SELECT * FROM articles WHERE category_id = ? ORDER BY created_at DESC, aid DESC')
+  const reader = own.id === ANNOUNCEMENTS ? sessionOperatorId(ctx) : undefined
+  const isRead = readByOperator(db, reader)
   return ok(
     (children.length ? children : [own]).map((c) => ({
       aid: c.id,
@@ -102,6 +102,7 @@ function post6421a00e4fa4e({ db, fields }: OpContext) {
         content: preview(a.content),
         thumb: a.thumb,
         create_time: timeText(a.created_at),
+        ...(reader === undefined ? {} : { is_read: isRead(a.aid) ? 1 : 0 }),
       })),
     })),
   )
@@ -134,25 +135,21 @@ function post650c2434b3dcf({ db }: OpContext) {
   return ok({ tel: setting(db, 'service_tel') ?? '', time: setting(db, 'service_time') ?? '' })
 }
 
-function post6423fb49bc82c({ db, fields }: OpContext) {
-  const app = fields.required('app_ident', '参数错误')
-  const client = fields.int('client', 0, 0, 9)
-  if (client !== 2 && client !== 3) refuse('参数错误')
-  const row = db.prepare('SELECT * FROM app_releases WHERE app_ident = ? AND client = ?').get(app, client) as
-    | { version: number; version_name: string; url: string; version_apk_url: string; type: number; readme: string }
-    | undefined
-  if (!row) refuse('暂无版本信息')
-  const offered = row.version > INSTALLED_VERSION ? 1 : 0
-  return ok({ ...row, is_take: offered })
+/** An address of a picture this service keeps: an upload or a demo picture. */
+function isStoredPicture(db: Db, path: string): boolean {
+  const name = /^\/upload\/([A-Za-z0-9._-]+)$/.exec(path)?.[1]
+  if (!name) return false
+  return db.prepare('SELECT 1 FROM uploads WHERE name = ? UNION SELECT 1 FROM seed_pictures WHERE path = ?').get(name, path) !== undefined
 }
 
-/** Posts a platform announcement; answers its id. */
-export function publishAnnouncement(db: Db, title: string, content: string, at = nowSec()): number {
+/** Posts a platform announcement, with a banner picture of this service when `thumb` names one; answers its id. */
+export function publishAnnouncement(db: Db, title: string, content: string, thumb = '', at = nowSec()): number {
   if (!title.trim()) refuse('请输入公告标题')
+  if (thumb && !isStoredPicture(db, thumb)) refuse('图片不存在，请写成本服务的 /upload/... 地址')
   const html = content.trim() ? content : `<p>${escapeHtml(title)}</p>`
   const { lastInsertRowid } = db
     .prepare('INSERT INTO articles (category_id, title, content, thumb, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(ANNOUNCEMENTS, title.trim(), html, '', at)
+    .run(ANNOUNCEMENTS, title.trim(), html, thumb, at)
   return Number(lastInsertRowid)
 }
 
@@ -176,7 +173,7 @@ export function announcementSummary(db: Db, operatorId: number): AnnouncementSum
   return { unread, latest: latest.map((a) => ({ create_time: timeText(a.created_at), content: a.title })) }
 }
 
-function seed(db: Db): void {
+function seed(db: Db, env: SeedEnv): void {
   const column = db.prepare('INSERT INTO content_columns (column_id, name, content, introduce) VALUES (?, ?, ?, ?)')
   for (const c of COLUMNS) column.run(c.column, c.name, c.content, c.introduce)
   const category = db.prepare('INSERT INTO article_categories (id, parent_id, name, sort) VALUES (?, ?, ?, ?)')
@@ -185,14 +182,16 @@ function seed(db: Db): void {
   CATEGORIES.forEach((c, i) => {
     category.run(c.id, c.parent, c.name, i)
     // the first article of a list is the newest
-    c.articles.forEach((a, j) => article.run(c.id, a.title, a.content, a.thumb ?? '', now - (j * 9 + 1) * DAY - i * 3600))
+    c.articles.forEach((a, j) => {
+      const thumb = a.thumb ? seedSharedPicture(db, env, a.thumb) : ''
+      const html = a.picture ? `${a.content}\n<p><img src="${seedSharedPicture(db, env, a.picture)}" alt=""></p>` : a.content
+      article.run(c.id, a.title, html, thumb, now - (j * 9 + 1) * DAY - i * 3600)
+    })
   })
   const settings = db.prepare('INSERT INTO site_settings (key, value) VALUES (?, ?)')
   settings.run(SETTINGS_ABOUT, ABOUT_STATEMENT)
   settings.run('service_tel', '0371-60008800')
   settings.run('service_time', '8:00-20:00')
-  const release = db.prepare('INSERT INTO app_releases (app_ident, client, version, version_name, type, readme) VALUES (?, ?, ?, ?, ?, ?)')
-  for (const client of [2, 3]) release.run('master', client, INSTALLED_VERSION, '1.0.6', 2, '')
 }
 
 export const content: Area = {
@@ -206,6 +205,5 @@ export const content: Area = {
     '64219c5dc8d0d': post64219c5dc8d0d,
     '64534cbb2c352': post64534cbb2c352,
     '650c2434b3dcf': post650c2434b3dcf,
-    '6423fb49bc82c': post6423fb49bc82c,
   },
 }

@@ -76,7 +76,10 @@ export const ABOUT_STATEMENT = `${PLATFORM}是面向吊车师傅的接单工具�
 export interface ArticleText {
   title: string
   content: string
+  /** banner picture, a file of the seed pictures */
   thumb?: string
+  /** a picture of the seed pictures shown inside the text */
+  picture?: string
 }
 
 export interface CategoryText {
@@ -95,7 +98,7 @@ export const CATEGORIES: readonly CategoryText[] = [
     name: '平台公告',
     articles: [
       { title: '平台服务升级通知', content: p('为提升接单体验，平台将于本周日凌晨2:00至4:00进行系统升级，期间可能无法接单和提现，请各位师傅提前安排。', '升级完成后接单大厅将支持按距离排序，欢迎使用。') },
-      { title: '冬季吊装作业安全提醒', content: p('近期郑州及周边气温骤降，部分路段有结冰。请各位师傅出车前检查支腿、钢丝绳和液压系统，作业时严格执行“十不吊”，大风天气（六级及以上）停止吊装作业。') },
+      { title: '冬季吊装作业安全提醒', thumb: 'crane-2.jpg', picture: 'site-1.jpg', content: p('近期郑州及周边气温骤降，部分路段有结冰。请各位师傅出车前检查支腿、钢丝绳和液压系统，作业时严格执行“十不吊”，大风天气（六级及以上）停止吊装作业。') },
       { title: '提现到账时间调整说明', content: p('自下月1日起，工作日16:00前提交的提现申请当日审核，16:00后提交的次个工作日审核，到账时间以微信、支付宝实际入账为准。') },
       { title: '接单保证金规则说明', content: p('部分大型或加急订单需缴纳接单保证金，订单完工结算后保证金原路退还；无故爽约的，保证金将用于补偿客户。') },
     ],

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { hashSecret } from '../secrets'
+import { hashSecretNow } from '../secrets'
 import { startSession } from '../users'
 import { markMarginPaid } from '../orders/model'
 import { announcementSummary } from './content'
@@ -156,7 +156,7 @@ describe('accepting', () => {
     const verify = svc.db.prepare(
       "INSERT INTO verifications (operator_id, name, phone, sex, birthday, cars_id, idcard_portrait, idcard_emblem, driver_license, handle_license, slip, status, submitted_at) VALUES (?, '抢单师傅', ?, '1', '1990-01-01', 1, '', '', '', '', '', 2, 0)",
     )
-    const hash = hashSecret('abc12345')
+    const hash = hashSecretNow('abc12345')
     const tokens = Array.from({ length: 20 }, (_, i) => {
       const mobile = `1390000${String(i).padStart(4, '0')}`
       const id = Number(insert.run(mobile, hash).lastInsertRowid)
@@ -231,9 +231,16 @@ describe('refusing and bargaining on a dispatched order', () => {
 })
 
 describe("the operator's own orders", () => {
-  const pic = '/upload/seed-crane-1.jpg'
+  // an upload row of the operator (the file itself is never read here), and one of someone else
+  const pic = '/upload/0123456789abcdef0123456789abcdef.jpg'
+  const othersPic = '/upload/fedcba9876543210fedcba9876543210.jpg'
   let token: string
   let id: number
+  beforeAll(() => {
+    const upload = svc.db.prepare("INSERT INTO uploads (name, operator_id, mime, size, created_at) VALUES (?, ?, 'image/jpeg', 1, 0)")
+    upload.run(pic.slice('/upload/'.length), idOf('13800000004'))
+    upload.run(othersPic.slice('/upload/'.length), idOf('13800000000'))
+  })
   beforeEach(async () => {
     token = await svc.login('13800000004')
     id = place()
@@ -266,7 +273,8 @@ describe("the operator's own orders", () => {
   it.each([
     ['no pictures', '', '请上传到达车辆图片'],
     ['ten pictures', Array(10).fill(pic).join(','), '最多上传9张照片'],
-    ['an outside address', 'https://elsewhere.example/a.jpg', '图片地址不正确'],
+    ['an outside address', 'https://elsewhere.example/a.jpg', '图片无效，请重新上传'],
+    ["another operator's upload", `${pic},${othersPic}`, '图片无效，请重新上传'],
   ])('refuses an arrival report with %s', async (_name, images, msg) => {
     await svc.call(OP.setOut, { order_id: id }, { token })
     const before = snapshot()

@@ -4,6 +4,7 @@ import type { Area, OpContext } from '../area'
 import { Codes, ok, refuse } from '../envelope'
 import { requireFen, yuan } from '../money'
 import { timeText } from '../clock'
+import { ownPictures } from '../pictures'
 import { certStatus } from '../users'
 import { nearestOpenOrders } from '../orders/nearby'
 import {
@@ -140,13 +141,13 @@ function post65080298bdd6e(ctx: OpContext) {
 
 function post65080594044b6(ctx: OpContext) {
   const o = ownFromFields(ctx)
-  reportArrival(ctx.db, o, ctx.fields.pictures('images', 9, '请上传到达车辆图片'))
+  reportArrival(ctx.db, o, ownPictures(ctx.db, ctx.operator().id, ctx.fields.pictures('images', 9, '请上传到达车辆图片')))
   return ok({}, '提交成功')
 }
 
 function post65094a5a4fb79(ctx: OpContext) {
   const o = ownFromFields(ctx)
-  reportCompletion(ctx.db, o, ctx.fields.pictures('images', 9, '请上传确认完成图片'))
+  reportCompletion(ctx.db, o, ownPictures(ctx.db, ctx.operator().id, ctx.fields.pictures('images', 9, '请上传确认完成图片')))
   return ok({}, '提交成功')
 }
 

@@ -5,8 +5,10 @@ import { MINUTE, nowSec } from '../clock'
 import type { Db } from '../db'
 import { ok, refuse } from '../envelope'
 import { PAY_PASSWORD } from '../fields'
-import { hashSecret, verifySecret } from '../secrets'
+import { checkPassword } from '../passwords'
+import type { SecretBook } from '../secrets'
 import { checkCode, consumeCode, type Purpose } from '../sms'
+import type { Operator } from '../users'
 
 /** How long a passed SMS check allows a change without the old password. */
 export const SMS_CHECK_TTL_SEC = 10 * MINUTE
@@ -27,15 +29,23 @@ function newPayPassword(ctx: OpContext, name: string): string {
   return ctx.fields.matching(name, PAY_PASSWORD, '请输入支付密码', '支付密码为6位数字')
 }
 
-function storePayPassword(db: Db, operatorId: number, password: string): void {
-  db.prepare('UPDATE operators SET pay_password_hash = ? WHERE id = ?').run(hashSecret(password), operatorId)
+function storePayPassword({ db, secrets }: { db: Db; secrets: SecretBook }, operatorId: number, password: string): void {
+  db.prepare('UPDATE operators SET pay_password_hash = ? WHERE id = ?').run(secrets.hash(password), operatorId)
+}
+
+/**
+ * Refuses unless `given` is the operator's payment password (wrong tries are limited). Callers
+ * answer "no payment password set" themselves, with the code their screen expects.
+ */
+export function checkPayPassword(ctx: { db: Db; secrets: SecretBook }, op: Operator, given: string, wrong: string): void {
+  checkPassword({ db: ctx.db, secrets: ctx.secrets, operatorId: op.id, road: 'pay', stored: op.pay_password_hash, wrong }, given)
 }
 
 function post5f69e0271835d(ctx: OpContext) {
   const op = ctx.operator()
   const password = newPayPassword(ctx, 'set_pay_password')
   if (op.pay_password_hash) refuse('已设置支付密码，请使用修改支付密码')
-  storePayPassword(ctx.db, op.id, password)
+  storePayPassword(ctx, op.id, password)
   return ok({}, '设置成功')
 }
 
@@ -74,12 +84,12 @@ function post5f69dfd20a8c5(ctx: OpContext) {
   if (!op.pay_password_hash) refuse('请先设置支付密码')
   if (mode === '1') {
     const old = ctx.fields.required('pay_password', '请输入原支付密码')
-    if (!verifySecret(old, op.pay_password_hash)) refuse('原支付密码错误')
+    checkPayPassword(ctx, op, old, '原支付密码错误')
     if (old === next) refuse('旧密码与新密码不能一致')
   } else {
     takeSmsCheck(ctx.db, op.id, '2', '请先通过短信验证')
   }
-  storePayPassword(ctx.db, op.id, next)
+  storePayPassword(ctx, op.id, next)
   return ok({}, '修改成功')
 }
 
@@ -89,7 +99,7 @@ function post65ab7690d5428(ctx: OpContext) {
   const code = ctx.fields.code()
   if (ctx.fields.optional('type') !== '2' || ctx.fields.optional('code_type') !== '2') refuse('参数错误')
   consumeCode(ctx.db, op.mobile, PAY_PASSWORD_PURPOSES, code)
-  storePayPassword(ctx.db, op.id, next)
+  storePayPassword(ctx, op.id, next)
   return ok({}, '修改成功')
 }
 

@@ -11,7 +11,8 @@ import { FieldReader, type RawFields } from '../fields'
 import { debitOperator } from '../ledger'
 import { yuan } from '../money'
 import { marginBySn, markMarginPaid, releaseLapsedMargins } from '../orders/model'
-import { orderNumber, verifySecret } from '../secrets'
+import { orderNumber } from '../secrets'
+import { checkPayPassword } from './payPassword'
 import { completeTopUp, topUpOrder } from './wallet'
 
 /** Every payable of the checkout is paid under this configuration. */
@@ -37,10 +38,11 @@ CREATE TABLE IF NOT EXISTS provider_payments (
   operator_id INTEGER NOT NULL REFERENCES operators(id),
   amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
   subject TEXT NOT NULL,
-  -- 0 waiting for the provider, 1 paid
+  -- 0 waiting for the provider, 1 paid, 2 paid when the payable no longer took it: "待退款"
   status INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL,
-  paid_at INTEGER
+  paid_at INTEGER,
+  refund_reason TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS payment_keys (
   name TEXT PRIMARY KEY,
@@ -66,6 +68,14 @@ interface ProviderPayment {
   amount_fen: number
   subject: string
   status: number
+  paid_at: number | null
+  refund_reason: string
+}
+
+/** Databases made before double payments were recorded lack the reason. */
+function upgrade(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(provider_payments)').all() as { name: string }[]
+  if (!columns.some((c) => c.name === 'refund_reason')) db.exec("ALTER TABLE provider_payments ADD COLUMN refund_reason TEXT NOT NULL DEFAULT ''")
 }
 
 /** The operator's own unpaid payable; others' and unknown numbers are refused alike. */
@@ -83,6 +93,14 @@ function openPayable(db: Db, orderSn: string, operatorId: number): Payable {
     return { kind: 'topup', orderSn, operatorId, fen: topUp.amount_fen, subject: '余额充值' }
   }
   return refuse('支付订单不存在')
+}
+
+/** Why the payable can no longer take a payment ('' while it can). */
+function closedReason(db: Db, kind: Payable['kind'], orderSn: string): string {
+  if (kind === 'topup') return topUpOrder(db, orderSn)?.paid_at == null ? '' : '重复支付'
+  releaseLapsedMargins(db)
+  const status = marginBySn(db, orderSn)?.status
+  return status === 0 ? '' : status === 1 || status === 3 ? '重复支付' : '保证金已失效'
 }
 
 /** Marks what the payment paid for; a margin makes its order the operator's ("待出发"). */
@@ -170,7 +188,7 @@ function post63feb2ce76ac6(ctx: OpContext) {
   const password = ctx.fields.required('pay_password', '请输入支付密码')
   const payable = readPayable(ctx)
   if (!op.pay_password_hash) refuse('请先设置支付密码', Codes.noPayPassword)
-  if (!verifySecret(password, op.pay_password_hash)) refuse('支付密码错误')
+  checkPayPassword(ctx, op, password, '支付密码错误')
   if (payable.kind === 'topup') refuse('充值订单请使用微信或支付宝支付')
   // one transaction: a refused debit ("余额不足") also undoes the margin being marked paid
   completePayable(ctx.db, payable.kind, payable.orderSn, 'balance')
@@ -229,15 +247,49 @@ function devOrder(db: Db, fields: FieldReader): Envelope {
 
 /**
  * The provider's notification. "success" completes the payable once (a repeated notification of a
- * paid payment changes nothing, as providers resend them); any other result leaves it payable.
+ * payment changes nothing, as providers resend them); any other result leaves it payable. Money for
+ * a payable already paid another way (or lapsed meanwhile) is kept as "待退款" for the platform.
  */
 function devNotify(db: Db, fields: FieldReader): Envelope {
   const payment = providerPayment(db, fields)
   const result = fields.oneOf('result', ['success', 'fail'] as const, '支付结果错误')
-  if (result === 'fail' || payment.status === 1) return ok({})
+  if (result === 'fail' || payment.status !== 0) return ok({})
+  const closed = closedReason(db, payment.kind, payment.order_sn)
+  if (closed) {
+    db.prepare('UPDATE provider_payments SET status = 2, paid_at = ?, refund_reason = ? WHERE id = ?').run(nowSec(), closed, payment.id)
+    return ok({})
+  }
   completePayable(db, payment.kind, payment.order_sn, payment.provider)
   db.prepare('UPDATE provider_payments SET status = 1, paid_at = ? WHERE id = ?').run(nowSec(), payment.id)
   return ok({})
+}
+
+export interface PendingRefund {
+  provider: Provider
+  ref: string
+  order_sn: string
+  kind: Payable['kind']
+  mobile: string
+  amount: string
+  reason: string
+  paid_at: string
+}
+
+/** Provider payments to give back ("待退款"), newest first: the console lists them. */
+export function pendingRefunds(db: Db): PendingRefund[] {
+  const rows = db
+    .prepare('SELECT p.*, o.mobile FROM provider_payments p JOIN operators o ON o.id = p.operator_id WHERE p.status = 2 ORDER BY p.paid_at DESC, p.id DESC')
+    .all() as (ProviderPayment & { mobile: string })[]
+  return rows.map((p) => ({
+    provider: p.provider,
+    ref: p.ref,
+    order_sn: p.order_sn,
+    kind: p.kind,
+    mobile: p.mobile,
+    amount: yuan(p.amount_fen),
+    reason: p.refund_reason,
+    paid_at: timeText(p.paid_at ?? 0),
+  }))
 }
 
 function routes(app: FastifyInstance, db: Db): void {
@@ -248,6 +300,7 @@ function routes(app: FastifyInstance, db: Db): void {
 export const payments: Area = {
   name: 'payments',
   schema,
+  upgrade,
   ops: {
     '62e335233b477': post62e335233b477,
     '62e342a23919c': post62e342a23919c,

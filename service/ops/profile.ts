@@ -4,19 +4,28 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Area, OpContext } from '../area'
 import { DAY, nowSec, timeText } from '../clock'
-import type { Db } from '../db'
+import type { Db, SeedEnv } from '../db'
 import { DEMO_MAIN } from '../db/demo'
 import { ok, refuse } from '../envelope'
-import { DATE, isPicturePath, type FieldReader } from '../fields'
+import { DATE, type FieldReader } from '../fields'
+import { ownPicture, seedUpload } from '../pictures'
 import { pagedQuery } from '../paging'
 import { stampQr } from '../qr'
-import { operatorByMobile } from '../users'
+import { randomName } from '../secrets'
+import { operatorByMobile, type Operator } from '../users'
 import { FEEDBACK_TYPES } from './contentTexts'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS feedback_types (
   aid INTEGER PRIMARY KEY,
   title TEXT NOT NULL
+);
+-- each operator's invitation poster, drawn once per shared link, under a random name
+CREATE TABLE IF NOT EXISTS invite_posters (
+  operator_id INTEGER NOT NULL REFERENCES operators(id) ON DELETE CASCADE,
+  link TEXT NOT NULL,
+  name TEXT NOT NULL,
+  PRIMARY KEY (operator_id, link)
 );
 CREATE TABLE IF NOT EXISTS feedback (
   id INTEGER PRIMARY KEY,
@@ -41,24 +50,23 @@ function birthday(fields: FieldReader, name: string): string {
   return value
 }
 
-function picture(fields: FieldReader, name: string, missing: string): string {
-  const path = fields.required(name, missing)
-  if (!isPicturePath(path)) refuse('头像图片地址不正确')
-  return path
+/** The operator's own upload, or the avatar they have now. */
+function avatarOf(db: Db, op: Operator, fields: FieldReader, name: string): string {
+  return ownPicture(db, op.id, fields.required(name, '请上传头像！'), [op.avatar])
 }
 
 /** Two forms send this: the personal-information page (`avatar`, ..., `group` 2) and the older page (`avatarUrl`, `nickName`). */
 function post5cb54af125f1c({ db, fields, operator }: OpContext) {
   const op = operator()
   if (fields.has('avatarUrl') || fields.has('nickName')) {
-    const avatar = picture(fields, 'avatarUrl', '请上传头像！')
+    const avatar = avatarOf(db, op, fields, 'avatarUrl')
     const nickname = fields.limited('nickName', 7, '请填写昵称！', '昵称最多7个字')
     const sex = fields.oneOf('gender', GENDERS, '请选择性别！')
     const day = birthday(fields, 'birthday')
     db.prepare('UPDATE operators SET avatar = ?, nickname = ?, sex = ?, birthday = ? WHERE id = ?').run(avatar, nickname, sex, day, op.id)
     return ok({}, '修改成功')
   }
-  const avatar = picture(fields, 'avatar', '请上传头像！')
+  const avatar = avatarOf(db, op, fields, 'avatar')
   const nickname = fields.limited('nickname', 7, '请填写姓名！', '姓名最多7个字')
   const sex = fields.oneOf('gender', GENDERS, '请选择性别！')
   const day = birthday(fields, 'birthday')
@@ -143,39 +151,65 @@ export function replyFeedback(db: Db, id: number, text: string): void {
   if (changes === 0) refuse('反馈记录不存在')
 }
 
+export interface FeedbackSummary {
+  id: number
+  mobile: string
+  type: string
+  body: string
+  replied: boolean
+}
+
+/** Feedback for the platform's side, newest first; one operator's only when given. */
+export function listFeedback(db: Db, operatorId?: number, limit = 40): FeedbackSummary[] {
+  const rows = db
+    .prepare(
+      `SELECT f.id, o.mobile, t.title AS type, f.body, f.replied_at FROM feedback f
+       JOIN operators o ON o.id = f.operator_id JOIN feedback_types t ON t.aid = f.type_id
+       WHERE (@op IS NULL OR f.operator_id = @op) ORDER BY f.created_at DESC, f.id DESC LIMIT @limit`,
+    )
+    .all({ op: operatorId ?? null, limit }) as { id: number; mobile: string; type: string; body: string; replied_at: number | null }[]
+  return rows.map((r) => ({ id: r.id, mobile: r.mobile, type: r.type, body: r.body, replied: r.replied_at !== null }))
+}
+
 const FRAME = fileURLToPath(new URL('../db/seed-assets/invite-poster-frame.png', import.meta.url))
 const QR_SQUARE = { x: 150, y: 370, size: 300 }
 
-function originOf(ctx: OpContext): string {
-  const host = typeof ctx.req.headers.host === 'string' ? ctx.req.headers.host : '127.0.0.1'
-  return `${ctx.req.protocol}://${host}`
+/** The poster's file name for this link, drawn on first use (again if its file went missing). */
+function posterName(ctx: OpContext, operatorId: number, link: string): string {
+  const row = ctx.db.prepare('SELECT name FROM invite_posters WHERE operator_id = ? AND link = ?').get(operatorId, link) as { name: string } | undefined
+  const name = row?.name ?? randomName('png')
+  const file = join(ctx.uploadDir, name)
+  if (!existsSync(file)) writeFileSync(file, stampQr(readFileSync(FRAME), link, QR_SQUARE))
+  if (!row) ctx.db.prepare('INSERT INTO invite_posters (operator_id, link, name) VALUES (?, ?, ?)').run(operatorId, link, name)
+  return name
 }
 
-/** The operator's poster carries a QR code of the shared link; drawn once per link. */
+/** The operator's poster carries a QR code of the shared link, built from the public address, never from the request. */
 function post6525078540bc9(ctx: OpContext) {
   const op = ctx.operator()
   if (ctx.fields.required('port', '参数错误') !== '2') refuse('参数错误')
-  const link = `${originOf(ctx)}/#/pages/tabBar/login/login?invite=${op.id}`
-  const name = `invite-${op.id}-${Buffer.from(link).toString('base64url').slice(-16)}.png`
-  const file = join(ctx.uploadDir, name)
-  if (!existsSync(file)) writeFileSync(file, stampQr(readFileSync(FRAME), link, QR_SQUARE))
-  return ok({ qrcode_url: `/upload/${name}`, down_url: link })
+  const link = `${ctx.settings.publicUrl}/#/pages/tabBar/login/login?invite=${op.id}`
+  return ok({ qrcode_url: `/upload/${posterName(ctx, op.id, link)}`, down_url: link })
 }
 
-function seed(db: Db): void {
+function seed(db: Db, env: SeedEnv): void {
   const type = db.prepare('INSERT INTO feedback_types (aid, title) VALUES (?, ?)')
   FEEDBACK_TYPES.forEach((title, i) => type.run(i + 1, title))
   const op = operatorByMobile(db, DEMO_MAIN)
   if (!op) return
+  db.prepare("UPDATE operators SET sex = '1', birthday = ?, addr = ?, addr_detail = ?, cars_id = ? WHERE id = ?").run(
+    '1978-06-12', '河南省 郑州市', '金水区文化路与农业路交叉口东北角吊装设备停车场', 1, op.id,
+  )
   const now = nowSec()
-  const add = db.prepare('INSERT INTO feedback (operator_id, type_id, body, reply, created_at, replied_at) VALUES (?, ?, ?, ?, ?, ?)')
-  add.run(op.id, 1, '在地下车库接单大厅定位不准，显示的距离比实际远了两三公里，希望能手动调整位置。', '', now - 2 * DAY, null)
+  const add = db.prepare('INSERT INTO feedback (operator_id, type_id, body, thumbs, reply, created_at, replied_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const screenshots = [seedUpload(db, env, op.id, 'site-1.jpg'), seedUpload(db, env, op.id, 'site-2.jpg')].join(',')
+  add.run(op.id, 1, '在地下车库接单大厅定位不准，显示的距离比实际远了两三公里，希望能手动调整位置。', screenshots, '', now - 2 * DAY, null)
   add.run(
-    op.id, 3, '上周五申请的提现显示审核中，什么时候能到账？',
+    op.id, 3, '上周五申请的提现显示审核中，什么时候能到账？', '',
     '您好，提现申请会在1至3个工作日内审核打款，您的申请已于今日审核通过，请留意微信到账通知。', now - 9 * DAY, now - 8 * DAY,
   )
   add.run(
-    op.id, 4, '建议在订单详情里加上客户现场的照片，方便提前判断吊车停放位置和支腿空间，有时候到了现场才发现场地太窄。',
+    op.id, 4, '建议在订单详情里加上客户现场的照片，方便提前判断吊车停放位置和支腿空间，有时候到了现场才发现场地太窄。', '',
     '感谢您的建议！我们已记录并反馈给产品团队，后续版本会在订单详情中展示现场照片。', now - 20 * DAY, now - 19 * DAY,
   )
 }

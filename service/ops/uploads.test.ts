@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startService, type TestService } from '../testing'
-import { imageKind } from './uploads'
+import { imageKind } from '../pictures'
 
 let svc: TestService
 let token: string

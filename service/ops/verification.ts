@@ -4,9 +4,9 @@ import type { Area, OpContext } from '../area'
 import { nowSec } from '../clock'
 import type { Db, SeedEnv } from '../db'
 import { DEMO_OPERATORS } from '../db/demo'
-import { seedPicture } from '../db/seedAssets'
 import { ok, refuse } from '../envelope'
-import { DATE, isPicturePath, PHONE } from '../fields'
+import { DATE, PHONE } from '../fields'
+import { ownPicture, seedUpload } from '../pictures'
 import { operatorByMobile } from '../users'
 
 const schema = `
@@ -68,12 +68,10 @@ function post637c7d436e440(ctx: OpContext) {
   const birthday = fields.matching('birthday', DATE, '生日不能为空', '生日格式不正确')
   const carsId = fields.id('cars_id', '车型不能为空')
   if (!db.prepare('SELECT 1 FROM vehicle_types WHERE aid = ?').get(carsId)) refuse('车型不能为空')
-  const docs = DOCUMENTS.map(([field, prompt]) => {
-    const path = fields.required(field, prompt)
-    if (!isPicturePath(path)) refuse(prompt)
-    return path
-  })
-  const current = db.prepare('SELECT status FROM verifications WHERE operator_id = ?').get(op.id) as { status: number } | undefined
+  const current = db.prepare('SELECT * FROM verifications WHERE operator_id = ?').get(op.id) as Record<string, unknown> | undefined
+  // a resubmission may keep the pictures already on the record
+  const stored = DOCUMENTS.map(([field]) => String(current?.[field] ?? ''))
+  const docs = DOCUMENTS.map(([field, prompt]) => ownPicture(db, op.id, fields.required(field, prompt), stored))
   if (current?.status === 1) refuse('认证资料审核中，请耐心等待')
   if (current?.status === 2) refuse('您已通过认证，无需重复提交')
   db.prepare(
@@ -112,7 +110,6 @@ export function reviewVerification(db: Db, mobile: string, approve: boolean, rea
 function seed(db: Db, env: SeedEnv) {
   const insertType = db.prepare('INSERT INTO vehicle_types (aid, car_name) VALUES (?, ?)')
   VEHICLE_TYPES.forEach((name, i) => insertType.run(i + 1, name))
-  const docs = ['doc-idcard-front.jpg', 'doc-idcard-back.jpg', 'doc-license.jpg', 'doc-license.jpg', 'doc-policy.jpg'].map((f) => seedPicture(env, f))
   const insert = db.prepare(
     `INSERT INTO verifications
      (operator_id, name, phone, sex, birthday, cars_id, idcard_portrait, idcard_emblem, driver_license, handle_license, slip, status, reason, submitted_at, reviewed_at)
@@ -121,6 +118,7 @@ function seed(db: Db, env: SeedEnv) {
   for (const [i, demo] of DEMO_OPERATORS.entries()) {
     if (demo.cert === -1) continue
     const op = operatorByMobile(db, demo.mobile)!
+    const docs = ['doc-idcard-front.jpg', 'doc-idcard-back.jpg', 'doc-license.jpg', 'doc-license.jpg', 'doc-policy.jpg'].map((f) => seedUpload(db, env, op.id, f))
     const reviewed = demo.cert === 1 ? null : nowSec()
     insert.run(op.id, demo.nickname.slice(0, 1) + ['建国', '', '志强', '海波', '卫东'][i], demo.mobile, `198${i}-0${i + 3}-1${i}`, ...docs, demo.cert, demo.rejectReason ?? '', nowSec() - 86400, reviewed)
     db.prepare('UPDATE operators SET cars_id = 1 WHERE id = ?').run(op.id)

@@ -3,15 +3,17 @@
 import type { Area, OpContext } from '../area'
 import { nowSec, timeText } from '../clock'
 import type { Db } from '../db'
-import { dayRange, monthStart } from '../dates'
+import { dayRange, monthStart, recentDaysStart } from '../dates'
 import { Codes, ok, refuse } from '../envelope'
-import { isPicturePath, PAY_PASSWORD } from '../fields'
+import { PAY_PASSWORD } from '../fields'
+import { ownPicture } from '../pictures'
 import { creditOperator, debitOperator, INCOME_KINDS, ledgerSchema, pendingFen } from '../ledger'
 import { requireFen, yuan } from '../money'
 import { pagedQuery } from '../paging'
 import { consumeCode } from '../sms'
 import { certStatus, type Operator } from '../users'
-import { orderNumber, verifySecret } from '../secrets'
+import { orderNumber } from '../secrets'
+import { checkPayPassword } from './payPassword'
 import { seedWallet } from './walletSeed'
 
 export const WITHDRAW_MIN_FEN = 100
@@ -93,11 +95,14 @@ function post650bbe2b4c8e4({ db, operator }: OpContext) {
 }
 
 const DIRECTIONS = ['0', '1', '2'] as const
+/** The wallet's recent list (a GET without a range) covers this many days, today included. */
+export const RECENT_DAYS = 30
 
-function post650bf3459badf({ db, fields, operator }: OpContext) {
+function post650bf3459badf({ db, fields, method, operator }: OpContext) {
   const op = operator()
   const direction = fields.has('change_status') ? fields.oneOf('change_status', DIRECTIONS, '参数错误') : '0'
-  const { from, to } = dayRange(fields, 'create_time', 'end_time')
+  const recent = method === 'GET' && !fields.has('create_time') && !fields.has('end_time')
+  const { from, to } = recent ? { from: recentDaysStart(nowSec(), RECENT_DAYS), to: Number.MAX_SAFE_INTEGER } : dayRange(fields, 'create_time', 'end_time')
   const sign = direction === '1' ? 'AND change_fen > 0' : direction === '2' ? 'AND change_fen < 0' : ''
   const where = `FROM wallet_ledger WHERE operator_id = ? AND created_at BETWEEN ? AND ? ${sign}`
   const page = pagedQuery(
@@ -140,17 +145,19 @@ function post62fc4f70a9d44({ db, fields, operator }: OpContext) {
   )
 }
 
-function requirePayPassword(op: Operator, given: string): void {
+function requirePayPassword(ctx: OpContext, op: Operator, given: string): void {
   if (!op.pay_password_hash) refuse('请设置提现密码', Codes.noPayPassword)
-  if (!PAY_PASSWORD.test(given) || !verifySecret(given, op.pay_password_hash)) refuse('支付密码错误')
+  if (!PAY_PASSWORD.test(given)) refuse('支付密码错误')
+  checkPayPassword(ctx, op, given, '支付密码错误')
 }
 
-function post636e4ff0626ef({ db, fields, operator }: OpContext) {
-  const op = operator()
+function post636e4ff0626ef(ctx: OpContext) {
+  const { db, fields } = ctx
+  const op = ctx.operator()
   const method = methodByCode(db, fields.required('account_type', '请选择提现方式'))
   const amount = requireFen(fields.required('cash_fee', '请填写提现金额'), '请输入正确的提现金额')
   if (amount < WITHDRAW_MIN_FEN) refuse(`单笔提现金额不能低于${yuan(WITHDRAW_MIN_FEN)}元`)
-  requirePayPassword(op, fields.optional('pay_password'))
+  requirePayPassword(ctx, op, fields.optional('pay_password'))
   if (certStatus(db, op.id) !== 2) refuse('资质认证通过后才能提现')
   if (!boundKinds(db, op.id).has(method.code)) refuse(`请先绑定${method.name}收款账户`)
   if (amount > op.balance_fen) refuse('提现金额超过可提现余额')
@@ -213,6 +220,27 @@ export function decideWithdrawal(db: Db, id: number, approve: boolean, reason = 
   })()
 }
 
+export interface PendingWithdrawal {
+  id: number
+  mobile: string
+  method_name: string
+  amount: string
+  fee: string
+  create_time: string
+}
+
+/** Applications still under review, newest first; only one operator's when given. */
+export function pendingWithdrawals(db: Db, operatorId?: number): PendingWithdrawal[] {
+  const rows = db
+    .prepare(
+      `SELECT w.*, o.mobile, m.name AS method_name FROM withdrawals w JOIN operators o ON o.id = w.operator_id
+       JOIN withdrawal_methods m ON m.code = w.method_code
+       WHERE w.status = 1 AND (@op IS NULL OR w.operator_id = @op) ORDER BY w.created_at DESC, w.id DESC`,
+    )
+    .all({ op: operatorId ?? null }) as (WithdrawalRow & { mobile: string; method_name: string })[]
+  return rows.map((w) => ({ id: w.id, mobile: w.mobile, method_name: w.method_name, amount: yuan(w.amount_fen), fee: yuan(w.fee_fen), create_time: timeText(w.created_at) }))
+}
+
 const TOP_UP_MAX_FEN = 5_000_000
 
 function post636f632a12277({ db, fields, operator }: OpContext) {
@@ -222,6 +250,8 @@ function post636f632a12277({ db, fields, operator }: OpContext) {
   if (amount > TOP_UP_MAX_FEN) refuse(`单笔充值不能超过${yuan(TOP_UP_MAX_FEN)}元`)
   if (fields.required('product_id', '参数错误') !== '1') refuse('参数错误')
   const payType = fields.oneOf('pay_type', ['wx', 'alipay', 'bank'] as const, '请选择充值方式')
+  // no payment path reaches a bank card, so such an order could never be paid
+  if (payType === 'bank') refuse('暂不支持银行卡充值')
   const orderSn = orderNumber('CZ')
   db.prepare('INSERT INTO topup_orders (order_sn, operator_id, amount_fen, pay_type, created_at) VALUES (?, ?, ?, ?, ?)').run(
     orderSn, op.id, amount, payType, nowSec(),
@@ -279,8 +309,8 @@ function post636cc0cc8d6cc({ db, fields, operator }: OpContext) {
   const op = operator()
   const kind = fields.oneOf('account_type', ACCOUNT_KINDS, '请选择账户类型')
   const code = fields.code()
-  const qrcode = fields.required('qrcode_url', '请上传收款二维码')
-  if (!isPicturePath(qrcode)) refuse('收款二维码图片不正确')
+  const stored = (db.prepare('SELECT qrcode_url FROM withdrawal_accounts WHERE operator_id = ?').all(op.id) as { qrcode_url: string }[]).map((r) => r.qrcode_url)
+  const qrcode = ownPicture(db, op.id, fields.required('qrcode_url', '请上传收款二维码'), stored)
   const realName = fields.limited('real_name', 20, '请输入真实姓名', '真实姓名过长')
   consumeCode(db, op.mobile, ['6'], code)
   const now = nowSec()

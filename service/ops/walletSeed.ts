@@ -3,15 +3,14 @@
 import { DAY, nowSec } from '../clock'
 import type { Db, SeedEnv } from '../db'
 import { DEMO_MAIN } from '../db/demo'
-import { writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { ledgerSum, type LedgerKind } from '../ledger'
+import { saveUpload } from '../pictures'
 import { qrPng } from '../qr'
 import { operatorByMobile } from '../users'
 
 const METHODS = [
   { code: 'wx', name: '微信', thumb: '/static/images/64.png', fee_bp: 60 },
-  { code: 'alipay', name: '支付宝', thumb: '/static/images/65.png', fee_bp: 60 },
+  { code: 'alipay', name: '支付宝', thumb: '/static/images/65.png', fee_bp: 100 },
 ]
 
 type HistoryRow = [daysAgo: number, fen: number, kind: LedgerKind, remark: string, withdrawal?: { method: string; status: 1 | 2 | 3; reason?: string }]
@@ -69,9 +68,7 @@ export function seedWallet(db: Db, env: SeedEnv): void {
   }
   if (ledgerSum(db, op.id) !== op.balance_fen) throw new Error(`demo wallet history sums to ${balance} fen, the balance is ${op.balance_fen}`)
 
-  const qrFile = 'seed-wx-receive-qrcode.png'
-  writeFileSync(join(env.uploadDir, qrFile), qrPng(`wxp://f2f0demo${op.mobile}`, 360, [26, 173, 25]))
-  const qr = `/upload/${qrFile}`
+  const qr = saveUpload(db, env.uploadDir, op.id, qrPng(`wxp://f2f0demo${op.mobile}`, 360, [26, 173, 25]), { ext: 'png', mime: 'image/png' }).path
   db.prepare(
     'INSERT INTO withdrawal_accounts (operator_id, account_type, qrcode_url, real_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(op.id, 'wx', qr, op.nickname, now - 60 * DAY, now - 60 * DAY)

@@ -303,7 +303,9 @@ export function decideBargain(db: Db, sn: string, accept: boolean): OrderRow {
   db.prepare('UPDATE orders SET bargain_status = 1, base_price_fen = ? WHERE id = ?').run((o.bargain_money_fen ?? 0) * o.duration_days, o.id)
   const taken = takeOrder(db, findOrder(db, o.id)!, operatorId)
   if (!taken) refuse('订单已失效')
-  postOrderMessage(db, operatorId, o.id, '议价已通过', `客户已同意您的议价（￥${money}/天），订单${o.order_sn}已转为您的订单。`)
+  // a margin the order asks for gets the same window as after an accept
+  const due = taken.margin ? `请在${o.margin_minutes}分钟内缴纳保证金￥${yuan(taken.margin.amount_fen)}。` : ''
+  postOrderMessage(db, operatorId, o.id, '议价已通过', `客户已同意您的议价（￥${money}/天），订单${o.order_sn}已转为您的订单。${due}`)
   return findOrder(db, o.id)!
 }
 

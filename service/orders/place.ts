@@ -2,6 +2,7 @@
 import type { Db } from '../db'
 import { nowSec, timeText, DAY } from '../clock'
 import { refuse } from '../envelope'
+import { sharedPicture } from '../pictures'
 import { orderNumber } from '../secrets'
 import { addLog, findOrder, postOrderMessage } from './model'
 import type { OrderRow } from './schema'
@@ -50,8 +51,8 @@ const CRANES = [
   ['汽车吊', '16'],
 ] as const
 
-/** copied into the upload folder by the orders seed */
-export const CUSTOMER_AVATAR = '/upload/seed-avatar-customer.jpg'
+/** customer-side pictures, copied into the upload folder by the orders seed */
+export const CUSTOMER_PICTURES = ['goods-steel.jpg', 'goods-box.jpg', 'avatar-customer.jpg'] as const
 
 export interface PlaceSpec {
   /** [lng, lat] of the site; somewhere in Zhengzhou when absent */
@@ -105,10 +106,10 @@ export function placeOrder(db: Db, spec: PlaceSpec = {}): OrderRow {
       days,
       job.type,
       job.remark,
-      JSON.stringify(job.goods.map((g) => `/upload/seed-${g}`)),
+      JSON.stringify(job.goods.map((g) => sharedPicture(db, g)).filter(Boolean)),
       linkMan,
       linkTel,
-      CUSTOMER_AVATAR,
+      sharedPicture(db, 'avatar-customer.jpg'),
       daily * days,
       spec.flags?.is_urgent ?? 0,
       spec.flags?.is_remote ?? 0,

@@ -3,10 +3,10 @@
 import type { Db, SeedEnv } from '../db'
 import { DAY, nowSec } from '../clock'
 import { DEMO_MAIN } from '../db/demo'
-import { seedPicture } from '../db/seedAssets'
+import { seedSharedPicture, seedUpload } from '../pictures'
 import { operatorByMobile } from '../users'
 import { addLog, advanceOrder, cancelOrder, findOrder, markMarginPaid, postOrderMessage, reportArrival, reportCompletion, setOut, takeOrder } from './model'
-import { placeOrder, type PlaceSpec } from './place'
+import { CUSTOMER_PICTURES, placeOrder, type PlaceSpec } from './place'
 
 const OPEN: PlaceSpec[] = [
   { flags: { is_urgent: 1, is_invoice: 1 } },
@@ -22,10 +22,11 @@ const OPEN: PlaceSpec[] = [
 ]
 
 export function seedOrders(db: Db, env: SeedEnv): void {
-  for (const file of ['goods-steel.jpg', 'goods-box.jpg', 'avatar-customer.jpg']) seedPicture(env, file)
-  const reach = ['crane-1.jpg', 'crane-2.jpg'].map((f) => seedPicture(env, f))
-  const done = ['site-1.jpg', 'site-2.jpg'].map((f) => seedPicture(env, f))
+  for (const file of CUSTOMER_PICTURES) seedSharedPicture(db, env, file)
   const main = operatorByMobile(db, DEMO_MAIN)!.id
+  // the main operator's report pictures are that operator's uploads
+  const reach = ['crane-1.jpg', 'crane-2.jpg'].map((f) => seedUpload(db, env, main, f))
+  const done = ['site-1.jpg', 'site-2.jpg'].map((f) => seedUpload(db, env, main, f))
   const start = nowSec() - 6 * DAY
 
   const recent = nowSec() - 12 * 3600

@@ -6,10 +6,10 @@ export interface KeyValueStorage {
   get(key: string): string | null
   set(key: string, value: string): void
   remove(key: string): void
-  /** bytes kept under this application's keys, for the cache size shown in settings */
-  size(): number
-  /** removes everything except the given keys */
-  clearExcept(keep: readonly string[]): void
+  /** bytes kept under this application's keys that begin with `prefix` */
+  size(prefix: string): number
+  /** removes this application's keys that begin with `prefix` */
+  removePrefixed(prefix: string): void
 }
 
 export interface SystemInfo {
@@ -188,6 +188,85 @@ export interface Payment {
   pay(request: PaymentRequest): Promise<PaymentOutcome>
 }
 
+/** WeChat's two share targets: a chat, or Moments (the timeline). */
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
+
+/** A web page handed to the share target. */
+export interface WebPageShare {
+  scene: ShareScene
+  title: string
+  href: string
+  /** thumbnail picture address */
+  imageUrl: string
+}
+
+/** `copied`: no share target here, the link went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'copied' | 'failed'
+
+export interface ShareService {
+  shareWebPage(share: WebPageShare): Promise<ShareOutcome>
+}
+
+export interface PhotoAlbum {
+  /** puts the picture at that address into the photo album (a browser downloads it); false when it could not */
+  savePicture(url: string): Promise<boolean>
+}
+
+/** The video page's playback: landscape and full screen while it plays, the app's portrait lock after. */
+export interface VideoPlayback {
+  /** turns to landscape with `element` full screen; what the system refuses is left as it is */
+  enterLandscape(element: HTMLElement): Promise<void>
+  /** leaves full screen and locks portrait again */
+  leaveLandscape(): Promise<void>
+}
+
+/** A downloaded update package, held by the platform until it is installed. */
+export interface DownloadedPackage {
+  /** where the platform keeps the file (a native file path, or an object the dev platform holds) */
+  path: string
+  /** lower-case hex sha256 of the bytes received */
+  sha256: string
+}
+
+export type PackageDownload =
+  | { ok: true; file: DownloadedPackage }
+  /** `status`: the answer was not 200; `aborted`: cancelled; `failed`: no connection or no storage;
+   *  `unavailable`: this platform cannot download packages */
+  | { ok: false; reason: 'status'; status: number }
+  | { ok: false; reason: 'aborted' | 'failed' | 'unavailable' }
+
+export interface DownloadTask {
+  result: Promise<PackageDownload>
+  abort(): void
+}
+
+/**
+ * How this platform updates the app: `package` downloads and installs a package, `store` opens
+ * the store page, `web` has no package at all (a new version arrives with the page).
+ */
+export type UpdateMode = 'package' | 'store' | 'web'
+
+export interface AppUpdates {
+  mode: UpdateMode
+  /** never rejects; `onProgress` gets whole per cent */
+  download(url: string, onProgress?: (percent: number) => void): DownloadTask
+  /** through the system installer, which installs only packages signed as this application */
+  install(file: DownloadedPackage, options: { force: boolean }): Promise<'installed' | 'failed' | 'unavailable'>
+  restart(): Promise<void>
+  /** opens an address with the system (the store page) */
+  openUrl(url: string): Promise<boolean>
+}
+
+export type PermissionKind = 'location' | 'camera' | 'album' | 'notifications'
+/** `prompt`: not decided yet (asked on first use); `unknown`: this platform cannot tell */
+export type PermissionState = 'granted' | 'denied' | 'prompt' | 'unknown'
+
+export interface PermissionChecks {
+  state(kind: PermissionKind): Promise<PermissionState>
+  /** asks again where the system still may, else opens the app's system settings; false when neither could be done */
+  openSettings(kind: PermissionKind): Promise<boolean>
+}
+
 export interface Platform {
   kind: 'web' | 'dev' | 'native'
   storage: KeyValueStorage
@@ -203,4 +282,9 @@ export interface Platform {
   payment: Payment
   app: AppShell
   wechat: WechatSignIn
+  share: ShareService
+  album: PhotoAlbum
+  video: VideoPlayback
+  updates: AppUpdates
+  permissions: PermissionChecks
 }

@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import { setPlatform, type PaymentOutcome, type Platform } from '@/platform'
+import { setPlatform, type PaymentOutcome, type Platform, type ShareOutcome } from '@/platform'
 import { createEventChannel } from '@/platform/events'
 
 /** An in-memory platform whose dialogs record what they showed; `modalAnswer` decides confirm dialogs. */
@@ -15,8 +15,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
       get: (k) => stored.get(k) ?? null,
       set: (k, v) => void stored.set(k, v),
       remove: (k) => void stored.delete(k),
-      size: () => [...stored].reduce((n, [k, v]) => n + k.length + v.length, 0),
-      clearExcept: (keep) => [...stored.keys()].forEach((k) => keep.includes(k) || stored.delete(k)),
+      size: (prefix) => [...stored].reduce((n, [k, v]) => (k.startsWith(prefix) ? n + k.length + v.length : n), 0),
+      removePrefixed: (prefix) => [...stored.keys()].forEach((k) => k.startsWith(prefix) && stored.delete(k)),
     },
     systemInfo: () => ({ osName: 'android', statusBarHeight: 24, windowWidth: 360, windowHeight: 780, pixelRatio: 2, identification: 'Android' }),
     dialogs: {
@@ -56,6 +56,18 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
       oauthProviders: vi.fn(async () => []),
       authorize: vi.fn(async () => null),
     },
+    share: { shareWebPage: vi.fn(async (): Promise<ShareOutcome> => 'shared') },
+    album: { savePicture: vi.fn(async () => true) },
+    video: { enterLandscape: vi.fn(async () => {}), leaveLandscape: vi.fn(async () => {}) },
+    // a phone that installs packages; downloads fail unless a test says otherwise
+    updates: {
+      mode: 'package',
+      download: vi.fn(() => ({ result: Promise.resolve({ ok: false as const, reason: 'failed' as const }), abort: vi.fn() })),
+      install: vi.fn(async () => 'installed' as const),
+      restart: vi.fn(async () => {}),
+      openUrl: vi.fn(async () => true),
+    },
+    permissions: { state: vi.fn(async () => 'unknown' as const), openSettings: vi.fn(async () => false) },
     ...overrides,
   }
   setPlatform(platform)

@@ -4,6 +4,7 @@ import type { Component } from 'vue'
 import { fakePlatform } from './fakePlatform'
 import { fakeService } from './fakeService'
 import { mountPage, type MountPageOptions } from './mountPage'
+import PinEntry from '@/widgets/PinEntry/PinEntry.vue'
 
 /** Types into a form's fields by their data-test names (the input itself or the one inside it). */
 export async function fill(wrapper: VueWrapper, values: Record<string, string>): Promise<void> {
@@ -43,3 +44,16 @@ export function itChecksInOrder(page: Component, options: MountPageOptions, case
     })
   }
 }
+
+const pinIn = (wrapper: VueWrapper, testId: string) => wrapper.findAllComponents(PinEntry).find((p) => p.element.closest(`[data-test="${testId}"]`))
+
+/** Types into the PIN entry of the pop-up with that data-test name. */
+export async function typePin(wrapper: VueWrapper, testId: string, digits: string): Promise<void> {
+  const pin = pinIn(wrapper, testId)
+  if (!pin) throw new Error(`no entry in ${testId}`)
+  await pin.setValue(digits)
+  await flushPromises()
+}
+
+/** What the PIN entry of that pop-up holds. */
+export const pinValue = (wrapper: VueWrapper, testId: string): unknown => pinIn(wrapper, testId)?.props('modelValue')

@@ -10,6 +10,11 @@ export function userRecord(method: Method = 'POST') {
   return call<UserRecord>(method, apiUrls.post5c78c4772da97)
 }
 
+/** Ends this session on the service (our own operation beside the catalogue). */
+export function endSession() {
+  return post<unknown>(apiUrls.post68a1f0c2e9b47)
+}
+
 /** `data` of every log-in, registration and binding answer. */
 export interface LoginAnswer {
   userinfo?: UserRecord
@@ -116,6 +121,8 @@ export interface UpdateRecord {
   /** 2 = confirm in a dialog */
   type?: Id
   readme?: string
+  /** lower-case hex sha256 of the package at `url` */
+  sha256?: string
 }
 
 export function updateCheckFields(platform: string) {

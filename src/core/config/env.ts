@@ -34,3 +34,9 @@ export const MAP_TILE_SUBDOMAINS = text(env.VITE_MAP_TILE_SUBDOMAINS).trim() || 
 
 /** the development platform's simulated position: "lng,lat,district,place name" in gcj02 */
 export const DEV_POSITION = text(env.VITE_DEV_POSITION).trim()
+
+/** hosts the web page viewer may open besides the service's and loopback; "*.example.com" stands for its subdomains */
+export const WEB_VIEW_HOSTS = text(env.VITE_WEB_VIEW_HOSTS)
+  .split(',')
+  .map((s) => s.trim().toLowerCase())
+  .filter(Boolean)

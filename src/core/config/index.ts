@@ -1,6 +1,6 @@
 import { HOSTS, IS_DEV } from './env'
 
-export { IS_DEV, APP_NAME_SETTING, SPLASH_AD_IDS, PLATFORM_SETTING, GEOCODER_KEY, MAP_TILE_URL, MAP_TILE_SUBDOMAINS, DEV_POSITION } from './env'
+export { IS_DEV, APP_NAME_SETTING, SPLASH_AD_IDS, PLATFORM_SETTING, GEOCODER_KEY, MAP_TILE_URL, MAP_TILE_SUBDOMAINS, DEV_POSITION, WEB_VIEW_HOSTS } from './env'
 export * from './routes'
 
 export function hostFor(isDev: number, hosts: typeof HOSTS = HOSTS): string {
@@ -24,6 +24,8 @@ export const SHAREURL = `${host}/h5/#/`
 export const WEBSOCKET = `${HOSTS.dev_host.replace(/^http/, 'ws').replace(/^ws:/, 'wss:')}/socket/`
 export const SERVER_TYPE = 0
 export const STATIC_URL = '/static/images/'
+/** the thumbnail of a shared invitation link */
+export const SHARE_THUMB_URL = `${STATIC_URL}54.png`
 export const API_VERSION = 'm4233'
 export const PAGE_SIZE = 15
 export const SERIAL = ''

@@ -19,6 +19,9 @@ const OPERATIONS = [
   '5d7660a421e69', '65ab7690d5428',
 ] as const
 
+// Operations of our own beside the catalogue: ending the calling session on log-out.
+export const OWN_OPERATIONS = ['68a1f0c2e9b47'] as const
+
 // An extension table merged over the base entries.
 const EXTENSION = { post641aecd93aa49: `${V}641aecd93aa49` }
 
@@ -29,7 +32,7 @@ export const apiUrls: Readonly<Record<string, string>> = Object.freeze({
   queryAutograph: '/v1/6454d9663e508',
   UPLOAD_IMAGE_URL: `${V}5d5fa8984f0c2`,
   GetVerifyCode: `${V}5b5bdc44796e8`,
-  ...Object.fromEntries(OPERATIONS.map((id) => [`post${id}`, `${V}${id}`])),
+  ...Object.fromEntries([...OPERATIONS, ...OWN_OPERATIONS].map((id) => [`post${id}`, `${V}${id}`])),
   ...EXTENSION,
 })
 

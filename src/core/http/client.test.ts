@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { API_BASE_URL } from '@/core/config'
 import { get, post, dbPost, prepareFields } from './client'
-import { apiUrls } from './apiUrls'
+import { apiUrls, OWN_OPERATIONS } from './apiUrls'
 import { hasCode, isOk, TransportError } from './envelope'
 import { setAppToken } from '@/core/session/token'
 import { fakeService, deferred } from '@/testing/fakeService'
@@ -105,9 +105,10 @@ describe('envelope codes', () => {
 })
 
 describe('endpoint table', () => {
-  it('holds exactly the 81 keys, every operation under m4233 but queryAutograph', () => {
+  it('holds exactly the 81 keys and our own log-out, every operation under m4233 but queryAutograph', () => {
     const keys = Object.keys(apiUrls)
-    expect(keys).toHaveLength(81)
+    expect(keys).toHaveLength(81 + OWN_OPERATIONS.length)
+    expect(apiUrls.post68a1f0c2e9b47).toBe('/m4233/68a1f0c2e9b47')
     expect(apiUrls.queryAutograph).toBe('/v1/6454d9663e508')
     expect(apiUrls.numberOfShoppingCart).toBe('')
     expect(apiUrls.publicUpdateAPP).toBe(apiUrls.post6423fb49bc82c)

@@ -25,6 +25,18 @@ export const reLaunch = (target: string) => app.reLaunch(target)
 export const switchTab = (target: string) => app.switchTab(target)
 export const navigateBack = (count = 1) => app.navigateBack(count)
 
+/**
+ * Goes back to the nearest page below the top with this path; false (and no move) when none lies
+ * below, so the caller can open it instead.
+ */
+export function navigateBackTo(path: string): boolean {
+  const { stack } = app.state
+  for (let i = stack.length - 2; i >= 0; i--) {
+    if (stack[i].path === path) return app.navigateBack(stack.length - 1 - i)
+  }
+  return false
+}
+
 type LinkType = 'navigateTo' | 'redirectTo' | 'switchTab' | 'back'
 
 /** Declarative links: the tapped element carries data-url and data-type. */
@@ -38,6 +50,11 @@ export function handleJumpDiy(event: Event): void {
 
 export function toHomeDiy(): void {
   switchTab(HOME_PAGE_URL[0])
+}
+
+/** One page back; a page opened alone from a link goes to the order hall instead. */
+export function backOrHome(): void {
+  if (!navigateBack(1)) toHomeDiy()
 }
 
 /** Ends the session and starts again at the log-in screen alone. */

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { fakePlatform } from '@/testing/fakePlatform'
 import { useSessionStore } from '@/core/session/store'
 import { appToken } from '@/core/session/token'
-import { appNavigator, callMobile, copyText, handleJumpDiy, resetNavigator, toHomeDiy, toLoginDiy } from '.'
+import { appNavigator, callMobile, copyText, handleJumpDiy, navigateBackTo, resetNavigator, toHomeDiy, toLoginDiy } from '.'
 
 function link(url: string, type: string): Event {
   const el = document.createElement('div')
@@ -55,5 +55,19 @@ describe('screen operations', () => {
     expect(await copyText(undefined)).toBe(false)
     expect(await copyText('DD2026')).toBe(true)
     expect(device.platform.clipboard.copy).toHaveBeenCalledExactlyOnceWith('DD2026')
+  })
+
+  it('navigateBackTo closes the pages above the nearest page of that path, and nothing when none lies below', () => {
+    useSessionStore().saveToken('t')
+    const nav = appNavigator()
+    nav.navigateTo('/pages/qbgl/wallet/wallet?a=1')
+    const wallet = nav.top()
+    nav.navigateTo('/pages/wdqbgl/balanceDetail/balanceDetail')
+    nav.navigateTo('/pages/zfmk/resultPayment/resultPayment')
+    expect(navigateBackTo('/pages/zfmk/resultPayment/resultPayment')).toBe(false)
+    expect(navigateBackTo('/pages/wdqbgl/recharge/recharge')).toBe(false)
+    expect(nav.state.stack).toHaveLength(3)
+    expect(navigateBackTo('/pages/qbgl/wallet/wallet')).toBe(true)
+    expect(nav.state.stack).toEqual([wallet])
   })
 })

@@ -159,4 +159,39 @@ describe('paged-list loader', () => {
     await flushPromises()
     expect(service.calls(KEY).map((r) => r.fields.page)).toEqual(['1', '2'])
   })
+
+  it('reads a short list in full, page after page, and stops at a lost page', async () => {
+    let lose = false
+    const service = fakeService({
+      [KEY]: (req: FakeRequest) => (lose && req.fields.page === '2' ? fakeService.transportError : page(rows((Number(req.fields.page) - 1) * 15 + 1, req.fields.page === '3' ? 4 : 15), 34)),
+    })
+    await mountPage(Screen)
+    loader.minixPagingListsApi = KEY
+    loader.pageingListApiMethod = 'get'
+    await loader.pagingListLoadAll()
+    expect(service.calls(KEY).map((r) => r.fields.page)).toEqual(['1', '2', '3'])
+    expect(loader.listDataLength).toBe(34)
+    expect(loader.pagingListLoadedAll).toBe(true)
+
+    lose = true
+    service.requests.length = 0
+    await loader.pagingListLoadAll()
+    expect(service.calls(KEY).map((r) => r.fields.page)).toEqual(['1', '2'])
+    expect(loader.listDataLength).toBe(15)
+    expect(ui.toasts).toEqual([PAGE_LOST_NOTICE])
+  })
+
+  it('the retry of a list read in full reads it in full again', async () => {
+    let lost = true
+    const service = fakeService({ [KEY]: (req: FakeRequest) => (lost ? fakeService.transportError : page(rows((Number(req.fields.page) - 1) * 15 + 1, req.fields.page === '2' ? 3 : 15), 18)) })
+    await mountPage(Screen)
+    await loader.pagingListReload({ api: KEY, method: 'get', filter: {}, full: true })
+    expect(loader.pagingListFailure).toBe(PAGE_LOST_NOTICE)
+    lost = false
+    loader.placeholder.onRetry()
+    await flushPromises()
+    expect(service.calls(KEY).map((r) => r.fields.page)).toEqual(['1', '1', '2'])
+    expect(loader.listDataLength).toBe(18)
+  })
 })
+

@@ -38,6 +38,8 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
   let generation = 0
   let pagesLoaded = 0
   let inFlight = false
+  // a list read in full is read in full again by the retry
+  let readsAll = false
 
   function pagingListPostData(): Fields {
     return options.pagingListPostData ? options.pagingListPostData() : { ...pagingListPostDataContent.value }
@@ -98,6 +100,32 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     return loadPage(1)
   }
 
+  /**
+   * A screen's (re)load in the loader's order: endpoint, method, no load of its own on load, the
+   * filter, an empty list, then the first page (or, with `full`, every page).
+   */
+  function pagingListReload(settings: { api: string; method: 'get' | 'post'; filter: Fields; full?: boolean }): Promise<void> {
+    readsAll = settings.full === true
+    minixPagingListsApi.value = settings.api
+    pageingListApiMethod.value = settings.method
+    allowOnloadGetList.value = false
+    pagingListPostDataContent.value = { ...settings.filter }
+    listData.value = []
+    return settings.full ? pagingListLoadAll() : pagingListToggle()
+  }
+
+  /** The first page, then the next ones until the list is complete: for short lists shown in full. */
+  async function pagingListLoadAll(maxPages = 20): Promise<void> {
+    await pagingListToggle()
+    const mine = generation
+    // a lost page, a newer toggle or the last page ends it
+    while (mine === generation && !pagingListLoadedAll.value && pagesLoaded > 0 && pagesLoaded < maxPages) {
+      const before = pagesLoaded
+      await loadPage(before + 1)
+      if (pagesLoaded === before) break
+    }
+  }
+
   function loadNextPage(): Promise<void> {
     if (inFlight || isLoadInit.value || pagingListLoadedAll.value || !minixPagingListsApi.value) return Promise.resolve()
     return loadPage(pagesLoaded + 1)
@@ -123,6 +151,8 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     pagingListFailure,
     pagingListPostData,
     pagingListToggle,
+    pagingListLoadAll,
+    pagingListReload,
     loadNextPage,
     /** what the empty placeholder takes, under its own names, with its retry */
     placeholder: computed(() => ({
@@ -131,7 +161,7 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
       listDataLength: listDataLength.value,
       isLoadInit: isLoadInit.value,
       pagingListFailure: pagingListFailure.value,
-      onRetry: () => void pagingListToggle(),
+      onRetry: () => void (readsAll ? pagingListLoadAll() : pagingListToggle()),
     })),
   })
 }

@@ -62,15 +62,23 @@ describe('session store', () => {
     expect(style['--kelobdColor9']).toBe('#F02325')
   })
 
-  it('clearing the cache keeps the session and the location consent', () => {
+  it('counts and clears only what screens stored as cache: never the session, a consent or the WeChat identity', () => {
     const store = useSessionStore()
     store.saveToken('t-1')
-    device.stored.set('addresNo', '1')
-    device.stored.set('someCache', 'x'.repeat(100))
+    store.updateUserInfo({ id: 9 })
+    const kept = { addresNo: '1', CITYS_LAT: '34.7', CITYS_LNG: '113.6', devWechatIdentity: 'abc' }
+    Object.entries(kept).forEach(([k, v]) => device.stored.set(k, v))
     store.getAppCache()
-    const before = store.appRubbishCacheSize
+    expect(store.appRubbishCacheSize).toBe('0B')
+
+    store.saveCache('aboutStatement', 'x'.repeat(2000))
+    expect(store.readCache('aboutStatement')).toHaveLength(2000)
+    store.getAppCache()
+    expect(store.appRubbishCacheSize).toBe('2.0KB')
+
     store.appClearCache()
-    expect([...device.stored.keys()].sort()).toEqual(['addresNo', 'token'])
-    expect(store.appRubbishCacheSize).not.toBe(before)
+    expect(store.appRubbishCacheSize).toBe('0B')
+    expect(store.readCache('aboutStatement')).toBeNull()
+    expect(Object.fromEntries(device.stored)).toEqual({ ...kept, token: 't-1', userInfo: '{"id":9}' })
   })
 })

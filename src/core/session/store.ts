@@ -6,8 +6,11 @@ import { isUserRecord, type UserRecord } from './userRecord'
 
 const TOKEN_KEY = 'token'
 const USER_KEY = 'userInfo'
-/** what clearing the cache keeps: the session and the location consent */
-export const KEPT_KEYS = [TOKEN_KEY, USER_KEY, 'addresNo', 'CITYS_LAT', 'CITYS_LNG']
+/**
+ * Screens keep what can be fetched again under this prefix (through `saveCache`); only those keys
+ * count as cache and "清除缓存" removes only them, never the session, a consent or anything unsent.
+ */
+export const CACHE_PREFIX = 'cache:'
 
 function readUser(raw: string | null): UserRecord | null {
   if (!raw) return null
@@ -78,11 +81,18 @@ export const useSessionStore = defineStore('session', {
       this.appVersion = await platform().app.installedVersionName()
     },
     getAppCache() {
-      this.appRubbishCacheSize = formatBytes(platform().storage.size())
+      this.appRubbishCacheSize = formatBytes(platform().storage.size(CACHE_PREFIX))
     },
     appClearCache() {
-      platform().storage.clearExcept(KEPT_KEYS)
+      platform().storage.removePrefixed(CACHE_PREFIX)
       this.getAppCache()
+    },
+    /** keeps a copy of something the service can give again; "清除缓存" may remove it */
+    saveCache(key: string, value: string) {
+      platform().storage.set(CACHE_PREFIX + key, value)
+    },
+    readCache(key: string): string | null {
+      return platform().storage.get(CACHE_PREFIX + key)
     },
     /** Kept for the launch sequence; this client has no cart. */
     getCartList() {},

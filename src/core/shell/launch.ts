@@ -14,8 +14,17 @@ export async function launch(): Promise<void> {
   const info = platform().systemInfo()
   initRuntimeConfig(info.osName)
   setStatusBarMetrics(computeStatusBarMetrics(info))
-  void platform().app.lockPortrait()
+  // the update check follows the portrait lock in the background; the first screen never waits on it
+  void platform().app.lockPortrait().then(startUpdateCheck)
   if (store.token) store.getCartList()
+}
+
+function startUpdateCheck(): void {
+  if (platform().updates.mode !== 'package') return
+  // once the browser is idle, so its chunk and request never compete with the first screen's
+  const run = () => void import('@/core/update/launchCheck').then((check) => check.launchUpdateCheck()).catch(() => undefined)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 0)
 }
 
 /**

@@ -17,6 +17,10 @@ import { createLeafletMaps } from '../leafletMap'
 import { createNativeLocation } from './location'
 import { createNativeNavigation } from './navigation'
 import { createNativePayment } from './payment'
+import { createNativeAlbum, createNativeShare } from './share'
+import { createNativeVideo } from './video'
+import { createNativePermissions } from './permissions'
+import { createNativeUpdates } from './updates'
 import { createNativeWechat } from './wechat'
 
 /** Preferences survive the system reclaiming web-view storage; reads come from a copy loaded at start. */
@@ -39,9 +43,9 @@ function createPreferencesStorage(): KeyValueStorage {
       cache.delete(key)
       void Preferences.remove({ key })
     },
-    size: () => [...cache].reduce((n, [k, v]) => n + (k.length + v.length) * 2, 0),
-    clearExcept(keep) {
-      for (const key of [...cache.keys()]) if (!keep.includes(key)) storage.remove(key)
+    size: (prefix) => [...cache].reduce((n, [k, v]) => (k.startsWith(prefix) ? n + (k.length + v.length) * 2 : n), 0),
+    removePrefixed(prefix) {
+      for (const key of [...cache.keys()]) if (key.startsWith(prefix)) storage.remove(key)
     },
   }
   return storage
@@ -79,7 +83,7 @@ export async function createNativePlatform(): Promise<Platform> {
   })
   const cold = await App.getLaunchUrl().catch(() => undefined)
   if (cold?.url && !pendingLaunchUrl) pendingLaunchUrl = cold.url
-  return {
+  const native: Omit<Platform, 'permissions'> = {
     kind: 'native',
     storage: createPreferencesStorage(),
     systemInfo: () => ({ ...webSystemInfo(), osName: os, identification: os === 'android' ? 'Android' : 'IOS' }),
@@ -156,5 +160,10 @@ export async function createNativePlatform(): Promise<Platform> {
       },
     },
     wechat: createNativeWechat(),
+    share: createNativeShare(),
+    album: createNativeAlbum(),
+    video: createNativeVideo(),
+    updates: createNativeUpdates(),
   }
+  return { ...native, permissions: createNativePermissions(native.app) }
 }

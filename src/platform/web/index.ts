@@ -6,8 +6,12 @@ import { createLeafletMaps } from '../leafletMap'
 import { createWebLocation } from './location'
 import { createWebNavigation } from './navigation'
 import { webPayment } from './payment'
+import { createWebAlbum, createWebShare } from './share'
 import { createWebStorage } from './storage'
 import { webSystemInfo } from './system'
+import { createWebVideo } from './video'
+import { createWebPermissions } from './permissions'
+import { createWebUpdates } from './updates'
 import { webWechat } from './wechat'
 import { manifest } from '@/core/config'
 
@@ -72,22 +76,22 @@ function createWebAppShell(win: Window = window): AppShell {
   }
 }
 
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return true
+  } catch {
+    return copyBySelection(text)
+  }
+}
+
 export function createWebPlatform(): Platform {
   return {
     kind: 'web',
     storage: createWebStorage(),
     systemInfo: () => webSystemInfo(),
     dialogs: webDialogs,
-    clipboard: {
-      async copy(text) {
-        try {
-          await navigator.clipboard.writeText(text)
-          return true
-        } catch {
-          return copyBySelection(text)
-        }
-      },
-    },
+    clipboard: { copy: copyText },
     phone: {
       async call(number) {
         if (!number) return false
@@ -103,5 +107,10 @@ export function createWebPlatform(): Platform {
     payment: webPayment,
     app: createWebAppShell(),
     wechat: webWechat,
+    share: createWebShare(copyText),
+    album: createWebAlbum(),
+    video: createWebVideo(),
+    updates: createWebUpdates(),
+    permissions: createWebPermissions(),
   }
 }

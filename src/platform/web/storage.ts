@@ -11,16 +11,17 @@ export function createWebStorage(store: Storage | undefined = globalThis.localSt
       return fallback // storage disabled or full
     }
   }
-  const ownKeys = () =>
-    safe(() => Array.from({ length: store!.length }, (_, i) => store!.key(i)!).filter((k) => k.startsWith(PREFIX)), [] as string[])
+  const ownKeys = (prefix: string) =>
+    safe(() => Array.from({ length: store!.length }, (_, i) => store!.key(i)!).filter((k) => k.startsWith(PREFIX + prefix)), [] as string[])
   return {
     async init() {},
     get: (key) => safe(() => store!.getItem(PREFIX + key), null),
     set: (key, value) => safe(() => store!.setItem(PREFIX + key, value), undefined),
     remove: (key) => safe(() => store!.removeItem(PREFIX + key), undefined),
-    size: () => ownKeys().reduce((n, k) => n + k.length + (safe(() => store!.getItem(k), '') ?? '').length, 0) * 2,
-    clearExcept(keep) {
-      for (const k of ownKeys()) if (!keep.includes(k.slice(PREFIX.length))) safe(() => store!.removeItem(k), undefined)
+    size: (prefix) =>
+      ownKeys(prefix).reduce((n, k) => n + k.length - PREFIX.length + (safe(() => store!.getItem(k), '') ?? '').length, 0) * 2,
+    removePrefixed(prefix) {
+      for (const k of ownKeys(prefix)) safe(() => store!.removeItem(k), undefined)
     },
   }
 }

@@ -55,6 +55,18 @@ describe('order messages', () => {
     expect(nav.top()).toMatchObject({ path: '/pages/ddgl/orderDetail/orderDetail', query: { id: '42' } })
   })
 
+  it.each([['missing', undefined], ['empty', ''], ['0', 0]])('a message whose order is %s opens nothing and shows its whole text', async (_, orderId) => {
+    fakeService({ [LIST]: page([message({ title: '接单提醒', order_id: orderId })]) })
+    const { wrapper, nav } = await mountPage(OrderMessages, { path: PATH, session: { token: 't' } })
+    const content = wrapper.find('.message__content')
+    expect(content.classes()).not.toContain('message__content--open')
+    await wrapper.find('.message').trigger('click')
+    expect(nav.top()?.path).toBe(PATH)
+    expect(wrapper.find('.message__content').classes()).toContain('message__content--open')
+    await wrapper.find('.message').trigger('click')
+    expect(wrapper.find('.message__content').classes()).not.toContain('message__content--open')
+  })
+
   it('shows the empty picture without a caption when there are no messages', async () => {
     fakeService({ [LIST]: page([]) })
     const { wrapper } = await mountPage(OrderMessages, { path: PATH, session: { token: 't' } })

@@ -9,3 +9,6 @@ export const PAY_METHODS = [
   { value: ALIPAY, name: '支付宝支付', icon: '97.png' },
   { value: WALLET, name: '钱包支付', icon: '98.png' },
 ]
+
+/** A top-up order cannot be paid from the balance it tops up. */
+export const PROVIDER_METHODS = PAY_METHODS.filter((method) => method.value !== WALLET)

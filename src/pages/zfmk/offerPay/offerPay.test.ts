@@ -4,7 +4,7 @@ import type { PaymentOutcome } from '@/platform'
 import { fakePlatform } from '@/testing/fakePlatform'
 import { deferred, fakeService, type FakeAnswer } from '@/testing/fakeService'
 import { mountPage } from '@/testing/mountPage'
-import PinEntry from '@/widgets/PinEntry/PinEntry.vue'
+import { pinValue, typePin } from '@/testing/forms'
 import OfferPay from './offerPay.vue'
 
 const PATH = '/pages/zfmk/offerPay/offerPay'
@@ -53,14 +53,8 @@ async function open(answers: Record<string, FakeAnswer> = {}, query: Record<stri
     page.wrapper.get('[data-test="pay"]').trigger('click')
     await flushPromises()
   }
-  /** types into the PIN entry of a pop-up */
-  const type = async (testId: string, digits: string) => {
-    const pin = page.wrapper.findAllComponents(PinEntry).find((p) => p.element.closest(`[data-test="${testId}"]`))
-    if (!pin) throw new Error(`no entry in ${testId}`)
-    await pin.setValue(digits)
-    await flushPromises()
-  }
-  const entered = (testId: string) => page.wrapper.findAllComponents(PinEntry).find((p) => p.element.closest(`[data-test="${testId}"]`))?.props('modelValue')
+  const type = (testId: string, digits: string) => typePin(page.wrapper, testId, digits)
+  const entered = (testId: string) => pinValue(page.wrapper, testId)
   return { service, ...page, choose, pay, type, entered }
 }
 
@@ -409,4 +403,52 @@ describe('checkout', () => {
       expect(entered('set-password-popup')).toBe('')
     })
   })
+
+  describe('paying a top-up order', () => {
+    const topUpQuery = (pay_type: string) => ({ order_sn: 'CZ1', money: '100.00', page_type: '2', pay_type })
+    const methodRows = (wrapper: { findAll: (s: string) => { text: () => string; attributes: (n: string) => string | undefined }[] }) =>
+      wrapper.findAll('[data-test="option"]').map((o) => [o.text(), o.attributes('aria-checked')])
+
+    it.each([
+      ['wx', '微信支付'],
+      ['alipay', '支付宝支付'],
+    ])('offers no wallet payment and preselects the way %s of the top-up', async (way, chosen) => {
+      const { wrapper, service } = await open({}, topUpQuery(way))
+      expect(methodRows(wrapper)).toEqual([
+        ['微信支付', String(chosen === '微信支付')],
+        ['支付宝支付', String(chosen === '支付宝支付')],
+      ])
+      // nothing here reads the balance, nor waits for it
+      expect(service.requests).toHaveLength(0)
+      expect(wrapper.text()).not.toMatch(/正在查询余额|余额加载失败/)
+    })
+
+    it('hands the top-up order to the provider with the preselected way, and the result leads to the wallet', async () => {
+      vi.useFakeTimers()
+      payWith({ ok: true })
+      const { service, pay, nav } = await open({ [WX]: ok(wxData) }, topUpQuery('wx'))
+      await pay()
+      expect(service.calls(WX).map((r) => r.fields)).toEqual([{ order_sn: 'CZ1', order_config_id: '15', wxpaytype: 'AppPay' }])
+      vi.advanceTimersByTime(800)
+      await flushPromises()
+      expect(nav.top()).toMatchObject({ path: RESULT, query: { payID: '3', page_type: '2' } })
+    })
+
+    it('a margin checkout keeps all three ways, none chosen, and a plain result', async () => {
+      vi.useFakeTimers()
+      payWith({ ok: true })
+      const { wrapper, choose, pay, nav } = await open({ [ALIPAY]: ok('signed') })
+      expect(methodRows(wrapper)).toEqual([
+        ['微信支付', 'false'],
+        ['支付宝支付', 'false'],
+        ['钱包支付', 'false'],
+      ])
+      await choose('支付宝支付')
+      await pay()
+      vi.advanceTimersByTime(1000)
+      await flushPromises()
+      expect(nav.top()?.query).toEqual({ payID: '2' })
+    })
+  })
 })
+

@@ -54,4 +54,26 @@ describe('payment result', () => {
     await second.tap('返回首页')
     expect(second.nav.state.currentTab).toBe('/pages/tabBar/index/index')
   })
+
+  describe('after a top-up', () => {
+    const WALLET = '/pages/qbgl/wallet/wallet'
+
+    it('offers "查看钱包" instead of "查看订单", which goes back to the wallet lying below', async () => {
+      const page = await open({ payID: '3', page_type: '2' })
+      page.nav.state.stack.unshift({ key: 0, path: WALLET, query: {} })
+      const wallet = page.nav.state.stack[0]
+      expect(page.wrapper.findAll('.result__button').map((b) => b.text())).toEqual(['查看钱包', '返回首页'])
+      await page.tap('查看钱包')
+      expect(page.nav.state.stack).toEqual([wallet])
+    })
+
+    it('opens the wallet in its place when the wallet is not below', async () => {
+      const page = await open({ payID: '2', page_type: '2' })
+      page.store.saveToken('t')
+      page.nav.state.stack.unshift({ key: 0, path: '/pages/tabBar/user/user', query: {} })
+      await page.tap('查看钱包')
+      expect(page.nav.state.stack.map((e) => e.path)).toEqual(['/pages/tabBar/user/user', WALLET])
+    })
+  })
 })
+
