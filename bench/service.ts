@@ -69,12 +69,12 @@ export function addOpenOrders(db: Db, count: number, seed = 1): void {
   })()
 }
 
-function approvedOperators(db: Db, count: number): string[] {
+async function approvedOperators(db: Db, count: number): Promise<string[]> {
   const insert = db.prepare("INSERT INTO operators (mobile, password_hash, nickname, created_at) VALUES (?, ?, '压测师傅', 0)")
   const verify = db.prepare(
     "INSERT INTO verifications (operator_id, name, phone, sex, birthday, cars_id, idcard_portrait, idcard_emblem, driver_license, handle_license, slip, status, submitted_at) VALUES (?, '压测师傅', ?, '1', '1990-01-01', 1, '', '', '', '', '', 2, 0)",
   )
-  const hash = hashSecret(DEMO_PASSWORD)
+  const hash = await hashSecret(DEMO_PASSWORD)
   return db.transaction(() =>
     Array.from({ length: count }, (_, i) => {
       const mobile = `1370000${String(i).padStart(4, '0')}`
@@ -116,7 +116,7 @@ export interface RaceResult {
 
 /** 100 approved operators grab one order at the same moment: exactly one may win. */
 export async function grabRace(stand: Stand, operators = 100): Promise<RaceResult> {
-  const tokens = approvedOperators(stand.db, operators)
+  const tokens = await approvedOperators(stand.db, operators)
   const order = placeOrder(stand.db, { near: HERE })
   const started = performance.now()
   const answers = await Promise.all(tokens.map((token) => stand.call(OP.accept, { order_id: order.id }, token)))
