@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, h } from 'vue'
 import { post } from '@/core/http/client'
 import { apiUrls } from '@/core/http/apiUrls'
-import { createNavigator, resetNavigator } from '@/core/navigator'
+import { appNavigator, createNavigator, resetNavigator } from '@/core/navigator'
 import { armSessionExpiry } from '@/core/session/expiry'
 import { useSessionStore } from '@/core/session/store'
 import { setAppToken } from '@/core/session/token'
@@ -16,6 +16,15 @@ import { LOAD_TEXTS, SLOW_AFTER_MS, useScreenLoad, type LoadShape } from '.'
 const KEY = 'post5c78c4772da97'
 const request = () => post<unknown>(apiUrls[KEY])
 const longMsg = '服务维护中'.repeat(60)
+
+// a screen that loads on creation and shows its states through the widget
+const LoadingScreen = defineComponent({
+  setup() {
+    const load = useScreenLoad({ request })
+    void load.load()
+    return () => h(LoadView, { load }, { default: () => h('p', 'ready') })
+  },
+})
 
 function inScope<T>(make: () => T): T {
   return effectScope().run(make)!
@@ -93,14 +102,7 @@ describe('loading a screen', () => {
       vi.useFakeTimers()
       const hanging = deferred<unknown>()
       fakeService({ [KEY]: () => hanging.promise })
-      const Screen = defineComponent({
-        setup() {
-          const load = useScreenLoad({ request })
-          void load.load()
-          return () => h(LoadView, { load }, { default: () => h('p', 'ready') })
-        },
-      })
-      const wrapper = mount(Screen)
+      const wrapper = mount(LoadingScreen)
       await flushPromises()
       expect(wrapper.text()).not.toContain(LOAD_TEXTS.slow)
       await vi.advanceTimersByTimeAsync(SLOW_AFTER_MS)
@@ -137,12 +139,14 @@ describe('a refused session', () => {
     expect(loads.map((l) => l.state.value)).toEqual(['loading', 'loading', 'loading'])
   })
 
-  it('a 401 without a session is an ordinary refusal', async () => {
+  it('a 401 without a session is a refusal whose way on is the log-in', async () => {
     fakePlatform()
     fakeService({ [KEY]: { code: 401, msg: '请先登录' } })
-    const load = inScope(() => useScreenLoad({ request }))
-    await load.load()
-    expect(load.state.value).toBe('failed')
-    expect(load.message.value).toBe('请先登录')
+    const wrapper = mount(LoadingScreen)
+    await flushPromises()
+    expect(wrapper.text()).toContain('请先登录')
+    expect(wrapper.find('button').text()).toBe('去登录')
+    await wrapper.find('button').trigger('click')
+    expect(appNavigator().state.stack.at(-1)?.path).toBe('/pages/tabBar/login/login')
   })
 })

@@ -1,5 +1,5 @@
 import { onScopeDispose, ref, shallowRef, type Ref } from 'vue'
-import { isOk, SessionExpiredError, type Envelope } from '@/core/http/envelope'
+import { hasCode, isOk, SessionExpiredError, type Envelope } from '@/core/http/envelope'
 import { notice } from '@/core/notice'
 
 export type LoadState = 'loading' | 'failed' | 'empty' | 'ready'
@@ -29,6 +29,8 @@ export interface ScreenLoad<T> {
   data: Ref<T | undefined>
   message: Ref<string>
   slow: Ref<boolean>
+  /** the failure was the service asking for a log-in (no session was sent): the way on is to log in */
+  needsLogin: Ref<boolean>
   load(): Promise<boolean>
   reload(): Promise<boolean>
 }
@@ -51,7 +53,7 @@ export function fitsShape(data: unknown, shape: LoadShape): boolean {
   }
 }
 
-type Outcome<T> = { kind: 'ok'; data: T } | { kind: 'failed'; message: string } | { kind: 'quiet' }
+type Outcome<T> = { kind: 'ok'; data: T } | { kind: 'failed'; message: string; needsLogin?: boolean } | { kind: 'quiet' }
 
 /**
  * One screen's data: loading, failed (with the reason and a retry), empty or ready. Only the
@@ -63,6 +65,7 @@ export function useScreenLoad<T = unknown>(options: ScreenLoadOptions<T>): Scree
   const data = shallowRef<T | undefined>(undefined) as Ref<T | undefined>
   const message = ref('')
   const slow = ref(false)
+  const needsLogin = ref(false)
   let latest = 0
   let slowTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -75,7 +78,7 @@ export function useScreenLoad<T = unknown>(options: ScreenLoadOptions<T>): Scree
   async function ask(): Promise<Outcome<T>> {
     try {
       const res = await options.request()
-      if (!isOk(res)) return { kind: 'failed', message: typeof res.msg === 'string' && res.msg ? res.msg : LOAD_TEXTS.refused }
+      if (!isOk(res)) return { kind: 'failed', message: typeof res.msg === 'string' && res.msg ? res.msg : LOAD_TEXTS.refused, needsLogin: hasCode(res, 401) }
       if (!fitsShape(res.data, shape)) return { kind: 'failed', message: LOAD_TEXTS.malformed }
       return { kind: 'ok', data: res.data as T }
     } catch (err) {
@@ -104,6 +107,7 @@ export function useScreenLoad<T = unknown>(options: ScreenLoadOptions<T>): Scree
         return false
       }
       message.value = outcome.message
+      needsLogin.value = outcome.needsLogin === true
       state.value = 'failed'
       return false
     }
@@ -118,5 +122,5 @@ export function useScreenLoad<T = unknown>(options: ScreenLoadOptions<T>): Scree
     stopSlowTimer()
   })
 
-  return { state, data, message, slow, load: () => run(true), reload: () => run(false) }
+  return { state, data, message, slow, needsLogin, load: () => run(true), reload: () => run(false) }
 }
