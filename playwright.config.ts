@@ -25,6 +25,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
+    // page.route cannot see requests a service worker answers; the app's own spec allows it
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
   },
 })

@@ -5,18 +5,51 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { fileURLToPath, URL } from 'node:url'
 import { plainHttpProblem, readBuildSettings } from './build/settings.ts'
+import { firstScreenPreload, iconFontFile, precompress, vantOwnModules } from './build/plugins.ts'
+import { firstScreenChunks } from './build/chunks.ts'
+import { appManifest, manifestProblems } from './build/manifest.ts'
+import { VitePWA } from 'vite-plugin-pwa'
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
+  const manifest = appManifest(env.VITE_APP_NAME || 'Kavrel吊车师傅端')
   if (command === 'build') {
     const problem = plainHttpProblem(readBuildSettings(env))
     if (problem) throw new Error(problem)
+    const manifestFaults = manifestProblems(manifest, fileURLToPath(new URL('./public', import.meta.url)))
+    if (manifestFaults.length) throw new Error(manifestFaults.join('\n'))
   }
   return {
     base: './',
     plugins: [
       vue(),
-      Components({ dts: false, resolvers: [VantResolver()] }),
+      Components({ dts: false, resolvers: [vantOwnModules(VantResolver())] }),
+      iconFontFile(fileURLToPath(new URL('./node_modules/.cache/crane-build', import.meta.url))),
+      VitePWA({
+        // src/core/update/serviceWorker.ts registers the worker and offers new versions
+        injectRegister: false,
+        registerType: 'prompt',
+        manifest,
+        includeManifestIcons: true,
+        workbox: {
+          // the shell and every hashed asset; pictures are kept as they are first shown
+          globPatterns: ['**/*.{js,css,html,woff2,svg}', 'static/tab/*.png', 'static/icons/*.png'],
+          navigateFallback: 'index.html',
+          // service answers, uploads and the console are never answered from a cache
+          navigateFallbackDenylist: [/^\/api\//, /^\/upload\//, /^\/console/],
+          dontCacheBustURLsMatching: /^assets\//,
+          cleanupOutdatedCaches: true,
+          runtimeCaching: [
+            {
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/static/'),
+              handler: 'StaleWhileRevalidate',
+              options: { cacheName: 'pictures', expiration: { maxEntries: 200 } },
+            },
+          ],
+        },
+      }),
+      firstScreenPreload(),
+      precompress(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: {
@@ -37,6 +70,13 @@ export default defineConfig(({ command, mode }) => {
       },
     },
     server: { port: 5173, proxy: { '/api': 'http://127.0.0.1:5180', '/upload': 'http://127.0.0.1:5180' } },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      // the size table is noise at every start; the bench reads the manifest instead
+      reportCompressedSize: false,
+      manifest: true,
+      rollupOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [firstScreenChunks()] } } },
+    },
   }
 })

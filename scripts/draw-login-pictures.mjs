@@ -1,31 +1,10 @@
 // Draws the log-in and registration pictures as SVG and rasterises them with the system Chromium.
 // Run: node scripts/draw-login-pictures.mjs   (writes into public/static/)
-import { chromium } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { logo, ORANGE, renderPictures } from './pictures.mjs'
 
-const ORANGE = '#ED702D'
 const GREEN = '#07C160'
 const GREY = '#B8B8B8'
 const INK = '#666666'
-
-const crane = (c) => `
-  <g fill="none" stroke="${c}" stroke-linecap="round" stroke-linejoin="round">
-    <path d="M70 176 V70 L92 58 V176" stroke-width="9"/>
-    <path d="M70 90 L92 110 M70 120 L92 140 M70 150 L92 170" stroke-width="5"/>
-    <path d="M60 64 L196 64 M92 58 L150 40 L196 64 M60 64 L40 78" stroke-width="8"/>
-    <path d="M176 64 V112" stroke-width="4"/>
-    <path d="M168 112 h16 v10 q0 10 -8 10 q-8 0 -8 -8" stroke-width="5"/>
-    <rect x="38" y="78" width="20" height="16" rx="2" fill="${c}" stroke-width="3"/>
-    <path d="M48 188 H118" stroke-width="10"/>
-  </g>`
-
-const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F7A24B"/><stop offset="1" stop-color="${ORANGE}"/></linearGradient></defs>
-  <rect x="8" y="8" width="224" height="224" rx="52" fill="url(#g)"/>
-  <g transform="translate(4 8)">${crane('#FFFFFF')}</g>
-</svg>`
 
 const checked = (color) => `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
   <circle cx="32" cy="32" r="28" fill="${color}"/>
@@ -78,8 +57,8 @@ const eyeOpen = icon('<path d="M4 32 C12 18 22 12 32 12 C42 12 52 18 60 32 C52 4
 const eyeClose = icon('<path d="M4 26 C12 38 22 44 32 44 C42 44 52 38 60 26"/><path d="M14 38 L8 46 M26 43 L23 52 M38 43 L41 52 M50 38 L56 46"/>')
 
 const pictures = {
-  'logo.png': logo,
-  'images/54.png': logo,
+  'logo.png': logo(),
+  'images/54.png': logo(),
   'images/47.png': checked(ORANGE),
   'images/53.png': checked(GREEN),
   'images/12.png': unchecked,
@@ -93,17 +72,4 @@ const pictures = {
   'images/eye_close.png': eyeClose,
 }
 
-const root = join(dirname(new URL(import.meta.url).pathname), '..', 'public', 'static')
-const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim()
-const browser = await chromium.launch({ executablePath })
-const page = await browser.newPage()
-for (const [name, svg] of Object.entries(pictures)) {
-  const [, w, h] = svg.match(/width="(\d+)" height="(\d+)"/)
-  await page.setViewportSize({ width: Number(w), height: Number(h) })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  const file = join(root, name)
-  mkdirSync(dirname(file), { recursive: true })
-  await page.locator('svg').screenshot({ path: file, omitBackground: true })
-  console.log('wrote', name)
-}
-await browser.close()
+await renderPictures(pictures)

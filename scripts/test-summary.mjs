@@ -1,4 +1,4 @@
-// Prints "N passed, N failed" over the unit/component and browser runs from their JSON reports.
+// Prints "N passed, N failed" over the unit/component and browser runs (and the native sync) from their JSON reports.
 import { existsSync, readFileSync } from 'node:fs'
 
 let passed = 0
@@ -23,5 +23,10 @@ if (e2e?.stats) {
 } else {
   failed += 1
 }
+
+// the native shells' sync counts as one check when CI ran it
+const native = read('.reports/native.json')
+if (native?.ok) passed++
+else if (native) failed++
 
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)

@@ -31,13 +31,11 @@ const app = await buildApp({
 await app.listen({ port, host })
 
 if (process.env.PRINT_DEMO === '1') {
-  console.log(`\n吊车师傅端 stand-in service: http://${host}:${port}/`)
-  console.log(`Console (customer and platform side): http://127.0.0.1:${port}/console`)
-  console.log(`Data: ${dataDir}`)
+  console.log(`吊车师傅端: http://${host}:${port}/   (data in ${dataDir})`)
   console.log(settings.development ? 'Development: on (is_test=1 answers SMS codes, sends are not rate-limited)' : 'Development: off')
-  console.log(`Demo accounts (password ${DEMO_PASSWORD}):`)
+  console.log(`Demo accounts, password ${DEMO_PASSWORD}:`)
   for (const demo of DEMO_OPERATORS) console.log(`  ${demo.mobile}  ${demo.note}`)
-  console.log('')
+  console.log(`Customer and platform side: http://127.0.0.1:${port}/console, or npm run console -- place --dispatch ${DEMO_OPERATORS[0].mobile}`)
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -17,6 +17,7 @@ import { FieldReader, type RawFields } from './fields'
 import { MAX_UPLOAD_BYTES } from './pictures'
 import { runWithSecrets, SecretBook } from './secrets'
 import { DEFAULT_SETTINGS, type ServiceSettings } from './settings'
+import { cacheControlFor } from './staticCache'
 import { needLogin, operatorByToken, type Operator } from './users'
 
 /** form and JSON bodies; pictures go through the multipart upload */
@@ -165,7 +166,17 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
   })
   if (options.staticDir) {
-    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', index: ['index.html'], wildcard: true })
+    const root = resolve(options.staticDir)
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: ['index.html'],
+      wildcard: true,
+      // the build writes .br and .gz beside each text file; the one the browser accepts is sent
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => void reply.header('Cache-Control', cacheControlFor(root, file)),
+    })
   }
   for (const area of areas) area.routes?.(app, db)
   for (const plugin of options.plugins ?? []) plugin(app, options)

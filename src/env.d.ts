@@ -21,3 +21,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// a side-effect module without types of its own
+declare module '@vant/touch-emulator'

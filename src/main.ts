@@ -1,26 +1,32 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
-import 'vant/es/action-sheet/style'
 import './app/styles.css'
-// Vant's keyboards and wheels listen to touch only; this lets a mouse drive them where there is no touch.
-import '@vant/touch-emulator'
 import App from './app/App.vue'
-import { ENTRY_PAGE } from '@/core/config'
+import { ENTRY_PAGE, HOME_PAGE_URL } from '@/core/config'
 import { appNavigator } from '@/core/navigator'
 import { createBackKeyHandler } from '@/core/navigator/backKey'
 import { bindBrowserHistory, hashTarget } from '@/core/navigator/history'
 import { handleLaunchArguments, launch, openWhenReady } from '@/core/shell/launch'
 import { foreground } from '@/app/foreground'
-import { platform } from '@/platform'
+import { parseTarget } from '@/core/navigator/target'
+import { sendFirstRequests } from '@/core/shell/firstRequests'
+import { whenIdle } from '@/core/idle'
+import { registerServiceWorker } from '@/core/update/serviceWorker'
+import { inNativeShell, platform } from '@/platform'
+import { loadFirstScreen } from './app/pageRegistry'
+
+// Vant's keyboards and wheels listen to touch only; on devices without touch this lets a mouse drive them.
+if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
 
 async function start() {
   const app = createApp(App)
   app.use(createPinia())
   const deepLink = hashTarget(window.location.hash)
+  const firstScreen = deepLink ? parseTarget(deepLink).path : HOME_PAGE_URL[0]
+  loadFirstScreen(firstScreen)
   await launch()
+  sendFirstRequests({ hallFirst: firstScreen === HOME_PAGE_URL[0] })
   const nav = appNavigator()
   nav.start(ENTRY_PAGE)
   handleLaunchArguments()
@@ -33,6 +39,8 @@ async function start() {
   })
   platform().app.onForeground(handleLaunchArguments)
   platform().app.onBackButton(createBackKeyHandler(nav, () => platform().app.exit()))
+  // the native shell carries its files itself; on the web the worker keeps them for offline starts
+  if (import.meta.env.PROD && !inNativeShell()) whenIdle(() => void registerServiceWorker())
 }
 
 void start()

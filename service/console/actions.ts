@@ -63,7 +63,8 @@ export const actions: Record<string, ConsoleAction> = {
       const dispatchTo = args.dispatch ? requireOperatorByMobile(db, args.dispatch).id : undefined
       const o = placeOrder(db, { near: lngLat(args.near), dispatchTo, marginFen: margin })
       return {
-        message: `${o.order_sn}`,
+        // the client's addresses name an order by its id (seizeDetail?id=…), the other commands by its number
+        message: `订单号 ${o.order_sn}  id ${o.id}`,
         data: { order_sn: o.order_sn, aid: o.id, dispatch: args.dispatch ?? '', margin: yuan(margin) },
       }
     },
@@ -258,7 +259,7 @@ export const actions: Record<string, ConsoleAction> = {
         price: yuan(o.base_price_fen),
         addr: o.addr,
       }))
-      const lines = orders.map((o) => `${o.order_sn}  ${o.status}${o.owner ? `  师傅${o.owner}` : ''}${o.dispatched ? `  派给${o.dispatched}` : ''}${o.bargain ? `  议价${o.bargain}` : ''}`)
+      const lines = orders.map((o) => `${o.order_sn}  id ${o.aid}  ${o.status}${o.owner ? `  师傅${o.owner}` : ''}${o.dispatched ? `  派给${o.dispatched}` : ''}${o.bargain ? `  议价${o.bargain}` : ''}`)
       return { message: lines.join('\n') || '没有订单', data: { orders } }
     },
   },

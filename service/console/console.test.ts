@@ -46,6 +46,13 @@ describe('console actions', () => {
     expect(accepted.data.take_order_margin).toBe('150.00')
   })
 
+  it('names a placed order by its number and by the id the client addresses use, also in the list', async () => {
+    const placed = await act('place', { dispatch: MAIN })
+    expect(placed.msg).toBe(`订单号 ${placed.data.order_sn}  id ${placed.data.aid}`)
+    const listed = await act('list', { phone: MAIN })
+    expect(listed.msg.split('\n')).toContain(`${placed.data.order_sn}  id ${placed.data.aid}  待接单  派给${MAIN}`)
+  })
+
   it('moves an order 4→5→6→7 and credits the income once, in the ledger', async () => {
     const sn = await arrivedOrder()
     const before = balance()

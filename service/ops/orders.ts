@@ -6,13 +6,12 @@ import { requireFen, yuan } from '../money'
 import { timeText } from '../clock'
 import { ownPictures } from '../pictures'
 import { certStatus } from '../users'
+import { nearestOpenOrders } from '../orders/nearby'
 import {
   dispatchedTo,
-  distanceKm,
   findOrder,
   hideFinished,
   isOpenTo,
-  OPEN_TO_OPERATOR,
   openDetail,
   hallRow,
   ownOrder,
@@ -59,13 +58,8 @@ function post6503aa09c26d0(ctx: OpContext) {
   const lng = coordinate(ctx, 'lng', ZHENGZHOU[0])
   const lat = coordinate(ctx, 'lat', ZHENGZHOU[1])
   const { rows, offset } = ctx.fields.paging()
-  const open = ctx.db.prepare(`SELECT * FROM orders o WHERE ${OPEN_TO_OPERATOR}`).all({ op: op.id }) as OrderRow[]
-  // orders dispatched to this operator first: they are meant for them and wait on their answer
-  const mine = (o: OrderRow) => (o.dispatch_to === op.id ? 0 : 1)
-  const near = open
-    .map((o) => ({ o, km: distanceKm(lat, lng, o.lat, o.lng) }))
-    .sort((a, b) => mine(a.o) - mine(b.o) || a.km - b.km || b.o.id - a.o.id)
-  return ok({ total: near.length, data: near.slice(offset, offset + rows).map(({ o, km }) => hallRow(o, km)) })
+  const { total, page } = nearestOpenOrders(ctx.db, op.id, lat, lng, offset, rows)
+  return ok({ total, data: page.map(({ o, km }) => hallRow(o, km)) })
 }
 
 function post6503c2b668e05(ctx: OpContext) {

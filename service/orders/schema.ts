@@ -47,6 +47,10 @@ CREATE TABLE IF NOT EXISTS orders (
   taken_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS orders_by_operator ON orders (operator_id, order_status);
+-- the hall's nearest-first page: open orders by position, and those dispatched to one operator
+CREATE INDEX IF NOT EXISTS open_orders_by_lat ON orders (lat, lng) WHERE order_status = 0 AND operator_id IS NULL;
+CREATE INDEX IF NOT EXISTS open_undispatched_orders ON orders (order_status) WHERE order_status = 0 AND operator_id IS NULL AND dispatch_to IS NULL;
+CREATE INDEX IF NOT EXISTS orders_by_dispatch ON orders (dispatch_to, order_status);
 CREATE TABLE IF NOT EXISTS order_refusals (
   order_id INTEGER NOT NULL REFERENCES orders(id),
   operator_id INTEGER NOT NULL REFERENCES operators(id),
@@ -54,6 +58,7 @@ CREATE TABLE IF NOT EXISTS order_refusals (
   created_at INTEGER NOT NULL,
   PRIMARY KEY (order_id, operator_id)
 );
+CREATE INDEX IF NOT EXISTS order_refusals_by_operator ON order_refusals (operator_id);
 CREATE TABLE IF NOT EXISTS order_logs (
   id INTEGER PRIMARY KEY,
   order_id INTEGER NOT NULL REFERENCES orders(id),

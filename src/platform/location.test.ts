@@ -20,7 +20,7 @@ describe('web location', () => {
     const fetchFn = json({ status: '1', regeocode: { formatted_address: '河南省郑州市金水区花园路', addressComponent: { district: '金水区' } } })
     const location = createWebLocation({ geolocation: geolocation({ coords: { latitude: 34.7466, longitude: 113.6254 } }), geocoderKey: 'k1', fetch: fetchFn })
     const position = await location.current()
-    const expected = wgs84ToGcj02(34.7466, 113.6254)
+    const expected = await wgs84ToGcj02(34.7466, 113.6254)
     expect(position).toEqual({ ...expected, district: '金水区', placeName: '河南省郑州市金水区花园路' })
     // gcj02 is shifted from WGS84 by some hundred metres in China
     expect(Math.abs(expected.longitude - 113.6254)).toBeGreaterThan(0.001)

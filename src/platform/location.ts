@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import type { CurrentPosition } from './types'
 
 export interface PlaceNames {
@@ -10,8 +9,9 @@ const NO_NAMES: PlaceNames = { district: '', placeName: '' }
 const REGEO_URL = 'https://restapi.amap.com/v3/geocode/regeo'
 const GEOCODE_TIMEOUT_MS = 8000
 
-/** Satellite positions (WGS84) to the gcj02 the service and the map tiles use. */
-export function wgs84ToGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {
+/** Satellite positions (WGS84) to the gcj02 the service and the map tiles use; the converter loads on first use. */
+export async function wgs84ToGcj02(latitude: number, longitude: number): Promise<{ latitude: number; longitude: number }> {
+  const { default: gcoord } = await import('gcoord')
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
   return { latitude: lat, longitude: lng }
 }
@@ -54,7 +54,7 @@ export async function resolveFix(
   fetchFn?: typeof fetch,
 ): Promise<CurrentPosition | null> {
   if (!Number.isFinite(fix.latitude) || !Number.isFinite(fix.longitude)) return null
-  const position = wgs84ToGcj02(fix.latitude, fix.longitude)
+  const position = await wgs84ToGcj02(fix.latitude, fix.longitude)
   return { ...position, ...(await reverseGeocode(position.latitude, position.longitude, key, fetchFn)) }
 }
 

@@ -114,6 +114,9 @@ export const ORDER_GONE = -1
 
 export const ORDER_PAGE_ROWS = 10
 
+/** What the hall sends as its position until the operator's own is known. */
+export const UNKNOWN_POSITION = { lat: '34.74491', lng: '113.65019' } as const
+
 /** Open orders near a position (gcj02). */
 export function nearbyOrders(fields: { page: number; lng: Id; lat: Id }) {
   return post<Paged<OpenOrder>>(apiUrls.post6503aa09c26d0, {

@@ -1,8 +1,14 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+// the toast's own module: the package's index would pull every widget into the first chunk
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast'
 import type { Dialogs } from '../types'
 
-function actionSheet(items: string[]): Promise<number | null> {
+// Dialogs and the action sheet are not needed for a first screen; they load when first asked for.
+const dialogModule = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+const actionSheetModule = () => Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m)
+
+async function actionSheet(items: string[]): Promise<number | null> {
+  const { ActionSheet } = await actionSheetModule()
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -43,6 +49,7 @@ export const webDialogs: Dialogs = {
     notice = null
   },
   async modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
+    const { showConfirmDialog, showDialog } = await dialogModule()
     const open = showCancel ? showConfirmDialog : showDialog
     try {
       await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#ED702D' })

@@ -1,6 +1,4 @@
-import { showImagePreview } from 'vant'
 import type { ChooseImageOptions, ImagePicker, PickedImage } from '../types'
-import { compressImage } from './compress'
 
 export interface WebImagePickerOptions {
   document?: Document
@@ -29,6 +27,9 @@ function pickFiles(doc: Document, options: ChooseImageOptions): Promise<File[]> 
   })
 }
 
+// the canvas re-encoder loads with the first picture picked
+const compressImage = async (file: File) => (await import('./compress')).compressImage(file)
+
 /** Object URLs made for picked pictures; other addresses belong to someone else and stay. */
 export function releasePicked(items: readonly PickedImage[]): void {
   for (const item of items) if (typeof item?.path === 'string' && item.path.startsWith('blob:')) URL.revokeObjectURL(item.path)
@@ -56,8 +57,10 @@ export function createWebImagePicker({ document: doc = globalThis.document, comp
       }
       return picked
     },
-    preview(urls, current = 0) {
-      if (urls.length) showImagePreview({ images: urls, startPosition: current, closeable: true })
+    async preview(urls, current = 0) {
+      if (!urls.length) return
+      const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+      showImagePreview({ images: urls, startPosition: current, closeable: true })
     },
     release: releasePicked,
   }

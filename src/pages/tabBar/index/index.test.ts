@@ -7,6 +7,9 @@ import { dialogText, openDialogs, tapInDialog, typeInDialog } from '@/testing/po
 import type { CurrentPosition } from '@/platform'
 import Hall from './index.vue'
 
+// the map mounts in the browser's idle time; here at once
+vi.mock('@/core/idle', () => ({ whenIdle: (task: () => void) => (task(), () => undefined) }))
+
 const HALL = '/pages/tabBar/index/index'
 const LIST = 'post6503aa09c26d0'
 const ACCEPT = 'post65043a9f73b3c'
@@ -17,7 +20,7 @@ const NOWHERE = '附近暂无信息，请确认您的地址~'
 const here: CurrentPosition = { latitude: 34.7579, longitude: 113.6862, district: '金水区', placeName: '河南省郑州市金水区花园路' }
 const grab = { aid: 11, order_sn: 'SN11', car_name: '25吨汽车吊', is_dispatch: 0, base_price: '1800.00', addr: '农业路', is_deposit: 0 }
 const dispatched = { aid: 12, order_sn: 'SN12', car_name: '50吨汽车吊', is_dispatch: 1, base_price: '3200.00', addr: '花园路', is_deposit: 1, deposit_money: '500' }
-/** the map component loads by dynamic import */
+/** the map library loads by dynamic import */
 async function settle() {
   await flushPromises()
   await vi.dynamicImportSettled()
@@ -70,6 +73,14 @@ describe('order hall', () => {
         markers: [{ id: 0, title: here.placeName, width: 30, height: 30, iconPath: '/static/ding.png', latitude: here.latitude, longitude: here.longitude }],
       })
       expect(wrapper.findAll('.order-card')).toHaveLength(1)
+    })
+
+    it('a position equal to the one already listed sends no second request', async () => {
+      position = { ...here, latitude: 34.74491, longitude: 113.65019 }
+      const { service, wrapper } = await open({ [LIST]: page([grab]) }, { consent: '1' })
+      expect(listPositions(service)).toEqual([['1', '34.74491', '113.65019']])
+      expect(wrapper.findAll('.order-card')).toHaveLength(1)
+      expect(ui.platform.maps.mount).toHaveBeenCalledTimes(1)
     })
 
     it('keeps only the first page for the new position when the default-position answer comes late', async () => {

@@ -1,0 +1,159 @@
+// The client: what its first screens download (from the build's manifest, as served: brotli), and
+// how the hall copes with a 2,000-row answer and a scroll through 500 orders on a slowed CPU.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium } from '@playwright/test'
+import { chromiumPath } from '../e2e/support/chromium'
+import { DEMO_MAIN, DEMO_PASSWORD } from '../service/db/demo'
+import { addOpenOrders, type Stand } from './service'
+
+export const FIRST_SCREEN_BUDGET = 100 * 1024
+const HALL = '/pages/tabBar/index/index'
+const NEARBY = '/api/m4233/6503aa09c26d0'
+
+interface ManifestChunk {
+  file: string
+  name?: string
+  css?: string[]
+  imports?: string[]
+  isEntry?: boolean
+}
+
+export function buildClient(outDir: string): void {
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_IS_DEV: '1', VITE_DEV_HOST: '' },
+  })
+  if (build.status !== 0) throw new Error('client build failed')
+}
+
+export interface ScreenBytes {
+  screen: string
+  files: number
+  jsBytes: number
+  cssBytes: number
+  totalBytes: number
+  budgetBytes: number
+  withinBudget: boolean
+}
+
+/** JS and CSS a first screen needs before it can paint, as sent (the .br copy where there is one). */
+export function firstScreenBytes(buildDir: string): ScreenBytes[] {
+  const manifest = JSON.parse(readFileSync(join(buildDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+  const sent = (file: string) => statSync(existsSync(join(buildDir, `${file}.br`)) ? join(buildDir, `${file}.br`) : join(buildDir, file)).size
+  const closure = (keys: string[], seen = new Set<string>()): Set<string> => {
+    for (const key of keys) {
+      if (seen.has(key) || !manifest[key]) continue
+      seen.add(key)
+      closure(manifest[key].imports ?? [], seen)
+    }
+    return seen
+  }
+  const entry = Object.keys(manifest).filter((key) => manifest[key].isEntry)
+  return ['hall', 'login'].map((screen) => {
+    const own = Object.keys(manifest).filter((key) => manifest[key].name === screen && manifest[key].file.endsWith('.js'))
+    if (!own.length) throw new Error(`no chunk "${screen}" in the build`)
+    const chunks = [...closure([...entry, ...own])].map((key) => manifest[key])
+    const js = chunks.map((c) => c.file)
+    const css = [...new Set(chunks.flatMap((c) => c.css ?? []))]
+    const jsBytes = js.reduce((n, f) => n + sent(f), 0)
+    const cssBytes = css.reduce((n, f) => n + sent(f), 0)
+    const totalBytes = jsBytes + cssBytes
+    return { screen, files: js.length + css.length, jsBytes, cssBytes, totalBytes, budgetBytes: FIRST_SCREEN_BUDGET, withinBudget: totalBytes <= FIRST_SCREEN_BUDGET }
+  })
+}
+
+export interface LongListResult {
+  rows: number
+  renderMs: number
+  longestTaskRenderMs: number
+  scrolledOrders: number
+  scrollMs: number
+  longestTaskScrollMs: number
+  cardsInDom: number
+}
+
+/** The hall asked for all of `rows` open orders at once, then scrolled through 500 of them, CPU 4× slower. */
+export async function longHall(stand: Stand, rows = 2000, scrollOrders = 500): Promise<LongListResult> {
+  addOpenOrders(stand.db, rows, 42)
+  const login = await stand.call('5c78dbfd977cf', { account: DEMO_MAIN, password: DEMO_PASSWORD, account_type: 'mobile' })
+  const user = login.data.userinfo
+  const browser = await chromium.launch({ executablePath: chromiumPath() })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
+    await context.addInitScript(
+      ([token, record]) => {
+        localStorage.setItem('kelo:token', token)
+        localStorage.setItem('kelo:userInfo', record)
+        localStorage.setItem('kelo:addresNo', '1')
+        const w = window as unknown as { benchTasks: { start: number; duration: number }[]; benchLastChange: number }
+        w.benchTasks = []
+        w.benchLastChange = 0
+        new PerformanceObserver((list) => list.getEntries().forEach((e) => w.benchTasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask', buffered: true })
+        new MutationObserver(() => (w.benchLastChange = performance.now())).observe(document, { subtree: true, childList: true })
+      },
+      [user.user_token, JSON.stringify(user)] as const,
+    )
+    const page = await context.newPage()
+    // the hall's first page comes back with every row at once: the stand-in's pages (50 rows at
+    // most) joined into one answer
+    await page.route(`**${NEARBY}`, async (route) => {
+      const body = new URLSearchParams(route.request().postData() ?? '')
+      if (body.get('page') !== '1') return route.continue()
+      const all: unknown[] = []
+      let answer: { code: unknown; msg?: string; data: { data: unknown[]; total: number } } | null = null
+      for (let n = 1; all.length < rows; n++) {
+        body.set('page', String(n))
+        body.set('list_rows', '50')
+        answer = await (await route.fetch({ postData: body.toString() })).json()
+        if (!answer?.data?.data?.length) break
+        all.push(...answer.data.data)
+      }
+      await route.fulfill({ json: { ...answer, data: { data: all.slice(0, rows), total: answer?.data.total ?? all.length } } })
+    })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(stand.url + '/')
+    const host = `.page-host[data-path="${HALL}"]`
+    await page.locator(`${host} .order-card`).first().waitFor({ timeout: 120_000 })
+    // rendered: no change to the page for a second after the answer
+    await page.waitForFunction(() => performance.now() - (window as unknown as { benchLastChange: number }).benchLastChange > 1000, undefined, { timeout: 120_000, polling: 250 })
+    const render = await page.evaluate((path) => {
+      const w = window as unknown as { benchTasks: { start: number; duration: number }[]; benchLastChange: number }
+      const answered = performance.getEntriesByType('resource').filter((e) => e.name.includes(path)).map((e) => (e as PerformanceResourceTiming).responseEnd)[0] ?? 0
+      const tasks = w.benchTasks.filter((t) => t.start + t.duration >= answered)
+      return { renderMs: w.benchLastChange - answered, longest: Math.max(0, ...tasks.map((t) => t.duration)), now: performance.now() }
+    }, NEARBY)
+    const scroll = await page.evaluate(
+      async ({ host, orders }) => {
+        const w = window as unknown as { benchTasks: { start: number; duration: number }[] }
+        const scroller = document.querySelector<HTMLElement>(`${host} .page__scroll`)!
+        const card = document.querySelector<HTMLElement>(`${host} .order-card`)!
+        const target = card.offsetTop + card.offsetHeight * orders
+        const started = performance.now()
+        // one screen per frame until 500 cards have gone by (no named helpers: the page runs this as it is)
+        while (scroller.scrollTop < target && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight) {
+          scroller.scrollTop += scroller.clientHeight
+          await new Promise((resolve) => requestAnimationFrame(resolve))
+        }
+        const ms = performance.now() - started
+        const tasks = w.benchTasks.filter((t) => t.start + t.duration >= started)
+        return { ms, longest: Math.max(0, ...tasks.map((t) => t.duration)), passed: Math.round((scroller.scrollTop - card.offsetTop) / card.offsetHeight) }
+      },
+      { host, orders: scrollOrders },
+    )
+    const cardsInDom = await page.locator(`${host} .order-card`).count()
+    return {
+      rows,
+      renderMs: render.renderMs,
+      longestTaskRenderMs: render.longest,
+      scrolledOrders: Math.min(scroll.passed, scrollOrders),
+      scrollMs: scroll.ms,
+      longestTaskScrollMs: scroll.longest,
+      cardsInDom,
+    }
+  } finally {
+    await browser.close()
+  }
+}
