@@ -4,14 +4,18 @@ import { showModal } from '@/core/notice'
 import { useSessionStore } from '@/core/session/store'
 import { platform } from '@/platform'
 import { isNewer, sameFlag } from './record'
+import { checkForWebUpdate } from './serviceWorker'
 
 export type WebUpdateAnswer = 'found' | 'none' | 'unavailable'
 
 /**
- * The web's "检查更新": a new version is a new page. Without a service worker to ask, the service's
- * record says whether one is out, and "刷新" reloads the page to fetch it.
+ * The web's "检查更新": a new version is a new page. The service worker is asked first (it offers
+ * "发现新版本" itself); without one, the service's record says whether one is out, and "刷新"
+ * reloads the page to fetch it.
  */
 export async function checkWebUpdate(): Promise<WebUpdateAnswer> {
+  const fromWorker = await checkForWebUpdate()
+  if (fromWorker !== 'unavailable') return fromWorker
   const shell = platform()
   let res
   try {
