@@ -1,6 +1,6 @@
 import { onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import { hasCode, isOk, SessionExpiredError, type Envelope } from '@/core/http/envelope'
-import { notice } from '@/core/notice'
+import { NETWORK_NOTICE, notice } from '@/core/notice'
 
 export type LoadState = 'loading' | 'failed' | 'empty' | 'ready'
 
@@ -8,7 +8,7 @@ export type LoadState = 'loading' | 'failed' | 'empty' | 'ready'
 export type LoadShape = 'record' | 'list' | 'paged' | 'any' | ((data: unknown) => boolean)
 
 export const LOAD_TEXTS = {
-  offline: '网络异常，请稍后重试',
+  offline: NETWORK_NOTICE,
   malformed: '数据异常，请稍后重试',
   refused: '加载失败，请稍后重试',
   slow: '网络较慢，正在努力加载…',

@@ -5,7 +5,7 @@ import { get, post, type Fields } from '@/core/http/client'
 import { isOk, type Envelope, type Paged } from '@/core/http/envelope'
 import { usePage } from '@/core/navigator/page'
 import { fitsShape, LOAD_TEXTS } from '@/core/load/screenLoad'
-import { notice } from '@/core/notice'
+import { NETWORK_NOTICE, notice } from '@/core/notice'
 import { pageRows, pageTotal } from './pageAnswer'
 
 export interface PagingListOptions {
@@ -14,7 +14,7 @@ export interface PagingListOptions {
 }
 
 /** Shown when a page is lost on the way; the service's own message is shown when it refuses. */
-export const PAGE_LOST_NOTICE = '网络异常，请稍后重试'
+export const PAGE_LOST_NOTICE = NETWORK_NOTICE
 
 /**
  * The paged-list loader: reads one endpoint page by page (`page` from 1, `list_rows` 15) and

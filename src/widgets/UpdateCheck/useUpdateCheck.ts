@@ -2,7 +2,7 @@ import { onScopeDispose, reactive } from 'vue'
 import * as api from '@/core/api'
 import type { UpdateRecord } from '@/core/api/session'
 import { isOk } from '@/core/http/envelope'
-import { hideLoading, notice, showLoading } from '@/core/notice'
+import { hideLoading, NETWORK_NOTICE, notice, showLoading } from '@/core/notice'
 import { useSessionStore } from '@/core/session/store'
 import { setAppToken } from '@/core/session/token'
 import { isNewer, packageAddress, sameFlag, verifiedInstall } from '@/core/update/record'
@@ -18,7 +18,7 @@ type DownloadFailure = Exclude<PackageDownload, { ok: true }>
 /** in the dialog every failure is "下载失败"; the silent download tells a lost connection apart */
 function failureText(failure: DownloadFailure, inDialog: boolean): string {
   if (failure.reason === 'aborted') return '取消下载'
-  return !inDialog && failure.reason === 'failed' ? '网络异常，请稍后重试' : '下载失败'
+  return !inDialog && failure.reason === 'failed' ? NETWORK_NOTICE : '下载失败'
 }
 
 /**
@@ -94,7 +94,7 @@ export function useUpdateCheck(options: { auto?: boolean } = {}) {
     loading(false)
     if (disposed) return
     if (answer === 'none') notice(UP_TO_DATE)
-    else if (answer === 'unavailable') notice('网络异常，请稍后重试')
+    else if (answer === 'unavailable') notice(NETWORK_NOTICE)
     state.checking = false
   }
 
@@ -132,7 +132,7 @@ export function useUpdateCheck(options: { auto?: boolean } = {}) {
       if (!disposed) await installAndRestart(outcome, false)
     } catch {
       loading(false)
-      if (!disposed) notice('网络异常，请稍后重试')
+      if (!disposed) notice(NETWORK_NOTICE)
       state.checking = false
     }
   }
