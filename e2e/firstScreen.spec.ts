@@ -47,7 +47,7 @@ test('logged in, the session check and the hall page leave once each, with the c
 
 test('files under assets/ are kept for a year, the page itself is asked again, and text goes out compressed', async ({ request, page }) => {
   await page.goto('/')
-  const script = await page.locator('script[type="module"]').getAttribute('src')
+  const script = await page.locator('script[type="module"][src*="assets/app-"]').getAttribute('src')
   const asset = await request.get(script!.replace(/^\.\//, '/'), { headers: { 'accept-encoding': 'br' } })
   expect(asset.headers()['cache-control']).toBe('public, max-age=31536000, immutable')
   expect(asset.headers()['content-encoding']).toBe('br')
