@@ -1,21 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { topPage, watchLeaks } from './support/accountForms'
+import { DEMO_PAY_PASSWORD as PAY_PASSWORD, grabOnDetail, payFromWallet } from './support/checkout'
 import { placeOrderAsCustomer } from './support/orders'
 import { loginByApi } from './support/session'
 
 const CHECKOUT = '/pages/zfmk/offerPay/offerPay'
 const RESULT = '/pages/zfmk/resultPayment/resultPayment'
-const DETAIL = '/pages/ddgl/seizeDetail/seizeDetail'
-const PAY_PASSWORD = '123456'
+const TAKEN = '/pages/ddgl/orderDetail/orderDetail'
 
 /** A fresh order asking a margin of 200.00, grabbed on its detail screen, up to the checkout. */
 async function grabToCheckout(page: Page) {
   const { id, order_sn } = placeOrderAsCustomer({ marginFen: 20000 })
   await loginByApi(page, '13800000000')
-  await page.goto(`/#${DETAIL}?id=${id}`)
-  await topPage(page).getByRole('button', { name: '立即抢单' }).click()
-  await page.locator('.van-popup:visible').getByRole('button', { name: '确定' }).click()
-  const margin = page.locator('.van-popup:visible', { hasText: '缴纳保证金' })
+  const margin = await grabOnDetail(page, id)
   await expect(margin).toContainText('￥200.00')
   await margin.getByRole('button', { name: '去缴纳' }).click()
   await expect(page).toHaveURL(new RegExp(`#${CHECKOUT}\\?`))
@@ -47,12 +44,7 @@ test.describe('margin checkout', () => {
   test('pays a grabbed order’s margin from the wallet; the order list then shows it "待出发"', async ({ page }) => {
     const leaks = watchLeaks(page)
     const { order_sn, checkout } = await grabToCheckout(page)
-    await checkout.getByText('钱包支付').click()
-    await checkout.getByRole('button', { name: '立即支付' }).click()
-    const dialog = page.locator('.van-popup:visible', { hasText: '请输入密码' })
-    await expect(dialog).toBeVisible()
-    await page.keyboard.type(PAY_PASSWORD)
-    await dialog.getByRole('button', { name: '确定' }).click()
+    await payFromWallet(page, checkout)
     const result = await expectResult(page, '余额支付')
     await leaks.expectAbsent(PAY_PASSWORD)
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(PAY_PASSWORD)
@@ -75,8 +67,11 @@ test.describe('margin checkout', () => {
     await sheet.getByRole('button', { name: '确认支付' }).click()
     await expectResult(page, '微信支付')
     await page.goBack()
-    await expect(page).toHaveURL(new RegExp(`#${DETAIL}\\?id=${id}$`))
-    // the detail of an order that is now the operator's closes itself; the hall then asks for the position
+    // the grab detail of an order that is now the operator's own opens its taken detail
+    await expect(page).toHaveURL(new RegExp(`#${TAKEN}\\?id=${id}$`))
+    await expect(topPage(page).locator('.banner')).toContainText('订单已接单，待出发')
+    // back on the hall, which asks for the position first
+    await page.goBack()
     await page.getByRole('dialog').filter({ hasText: '获取位置信息' }).getByRole('button', { name: '取消' }).click()
     await page.locator('.tab-bar').getByText('订单').click()
     const card = topPage(page).locator('.order-card', { hasText: order_sn })
@@ -100,6 +95,8 @@ test.describe('margin checkout', () => {
     await expect(leave).toBeHidden()
     await checkout.getByRole('button', { name: '返回' }).click()
     await page.locator('.van-popup:visible').getByRole('button', { name: '确认离开' }).click()
-    await expect(page).toHaveURL(new RegExp(`#${DETAIL}\\?id=${id}$`))
+    // the order waits for its margin: its taken detail offers paying it later
+    await expect(page).toHaveURL(new RegExp(`#${TAKEN}\\?id=${id}$`))
+    await expect(page.locator('.page-host:visible .page__footer').getByRole('button', { name: '去支付' })).toBeVisible()
   })
 })

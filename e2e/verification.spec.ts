@@ -97,7 +97,8 @@ test('a new operator is verified after one rejection and then switches order tak
 
   // the platform rejects; the operator logs in again and reads why
   await verify(PHONE, false, REASON)
-  await visiblePage(page).getByRole('button', { name: '退出' }).click()
+  await visiblePage(page).getByRole('button', { name: '退出登录' }).click()
+  await page.locator('.confirm-popup').filter({ hasText: '确定退出当前账号？' }).getByRole('button', { name: '确定' }).click()
   await logIn(page)
   await onPage(page, REVIEW)
   await expect(visiblePage(page)).toContainText('您的资质认证已提交，平台审核失败')
@@ -120,7 +121,8 @@ test('a new operator is verified after one rejection and then switches order tak
 
   // approved: the next log-in lands on the order hall
   await verify(PHONE, true)
-  await visiblePage(page).getByRole('button', { name: '退出' }).click()
+  await visiblePage(page).getByRole('button', { name: '退出登录' }).click()
+  await page.locator('.confirm-popup').filter({ hasText: '确定退出当前账号？' }).getByRole('button', { name: '确定' }).click()
   await logIn(page)
   await onPage(page, HALL)
   // the hall asks for the position first; the operator declines
@@ -154,7 +156,7 @@ test('a new operator is verified after one rejection and then switches order tak
   await shot(page, 'verification-form-approved')
 })
 
-test('logged out, the mine tab asks for a log-in and the review page shows only its header', async ({ page }) => {
+test('logged out, the mine tab asks for a log-in and "师傅认证" leads there too', async ({ page }) => {
   await page.goto('/')
   await page.getByRole('button', { name: '我的' }).click()
   await onPage(page, '/pages/tabBar/user/user')
@@ -163,9 +165,9 @@ test('logged out, the mine tab asks for a log-in and the review page shows only 
   await expect(mine.locator('.mine__status')).toHaveCount(0)
   await shot(page, 'mine-logged-out')
   await mine.getByRole('button', { name: '师傅认证' }).click()
-  await onPage(page, REVIEW)
-  await expect(visiblePage(page).locator('.review')).toHaveCount(0)
-  await visiblePage(page).getByRole('button', { name: '返回' }).click()
+  await onPage(page, '/pages/tabBar/login/login')
+  await page.goBack()
+  await onPage(page, '/pages/tabBar/user/user')
   await mine.locator('.mine__card').click()
   await onPage(page, '/pages/tabBar/login/login')
 })

@@ -18,6 +18,26 @@ const star = (fill) => ({
   svg: `<path d="M24 4l6 13 14 1.6-10.5 9.6 3 14L24 35l-12.5 7.2 3-14L4 18.6 18 17z" fill="${fill}"/>`,
 })
 
+function authBanner(ticked) {
+  const tick = ticked
+    ? '<circle cx="236" cy="130" r="34" fill="#4DC777"/><path d="M220 130l11 11 21-22" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>'
+    : ''
+  return {
+    w: 750,
+    h: 240,
+    svg: `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F8A36E"/><stop offset="1" stop-color="${ORANGE}"/></linearGradient></defs>
+      <rect width="750" height="240" fill="url(#g)"/>
+      <g transform="translate(70 46)"><rect width="260" height="150" rx="18" fill="#fff" opacity="0.95"/>
+        <circle cx="64" cy="64" r="28" fill="${LIGHT}"/><path d="M26 128c6-24 20-34 38-34s32 10 38 34z" fill="${LIGHT}"/>
+        ${lines(120, 40, [110, 80, 100]).replaceAll(GREY, LIGHT)}
+        ${tick}</g>
+      <g fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round" opacity="0.9">
+        <path d="M520 210V70h24v140M532 70l150 -30M532 70l150 30M682 40v86"/>
+        <path d="M500 210h90"/><rect x="668" y="126" width="28" height="22"/>
+      </g>`,
+  }
+}
+
 // A document card: what a slot shows while it holds no picture, with an add mark in the middle.
 const documentSample = (content) => ({
   w: 330,
@@ -53,21 +73,9 @@ const pictures = {
   'user-contact.png': icon('<path d="M22 14h16l6 18-10 8c5 10 12 17 22 22l8-10 18 6v16c0 4-4 8-8 8C42 82 14 54 14 22c0-4 4-8 8-8z"/>'),
   'user-feedback.png': icon('<rect x="14" y="14" width="68" height="56" rx="8"/><path d="M30 70v14l16-14"/><path d="M30 34h36M30 48h24"/>'),
   'user-settings.png': icon('<circle cx="48" cy="48" r="12"/><path d="M48 10v10M48 76v10M10 48h10M76 48h10M21 21l7 7M68 68l7 7M21 75l7-7M68 28l7-7"/><circle cx="48" cy="48" r="26"/>'),
-  // the form's top picture: a crane over a verified card
-  'auth-banner.png': {
-    w: 750,
-    h: 240,
-    svg: `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F8A36E"/><stop offset="1" stop-color="${ORANGE}"/></linearGradient></defs>
-      <rect width="750" height="240" fill="url(#g)"/>
-      <g transform="translate(70 46)"><rect width="260" height="150" rx="18" fill="#fff" opacity="0.95"/>
-        <circle cx="64" cy="64" r="28" fill="${LIGHT}"/><path d="M26 128c6-24 20-34 38-34s32 10 38 34z" fill="${LIGHT}"/>
-        ${lines(120, 40, [110, 80, 100]).replaceAll(GREY, LIGHT)}
-        <circle cx="236" cy="130" r="34" fill="#4DC777"/><path d="M220 130l11 11 21-22" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/></g>
-      <g fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round" opacity="0.9">
-        <path d="M520 210V70h24v140M532 70l150 -30M532 70l150 30M682 40v86"/>
-        <path d="M500 210h90"/><rect x="668" y="126" width="28" height="22"/>
-      </g>`,
-  },
+  // the form's top picture: a crane over an identity card, with the tick once something was submitted
+  'auth-banner.png': authBanner(false),
+  'auth-banner-submitted.png': authBanner(true),
   'auth-idcard-portrait.png': documentSample(`<circle cx="250" cy="90" r="30" fill="${GREY}"/><path d="M205 160c6-26 24-38 45-38s39 12 45 38z" fill="${GREY}"/>${lines(36, 48, [120, 90, 140, 100, 130])}`),
   'auth-idcard-emblem.png': documentSample(`<circle cx="70" cy="70" r="30" fill="none" stroke="${GREY}" stroke-width="8"/><path d="M70 50l6 13 14 1-10 9 3 14-13-7-13 7 3-14-10-9 14-1z" fill="${GREY}"/>${lines(120, 56, [170, 140])}${lines(36, 140, [250, 200])}`),
   'auth-driver-license.png': documentSample(`<rect x="30" y="30" width="270" height="26" rx="6" fill="${GREY}"/><rect x="226" y="76" width="70" height="90" rx="6" fill="${GREY}"/>${lines(36, 84, [150, 120, 170, 110])}`),

@@ -40,7 +40,7 @@ beforeAll(async () => {
 afterAll(() => svc.close())
 
 describe('order hall', () => {
-  it('lists open orders nearest first, paged, with the card fields', async () => {
+  it('lists orders dispatched to the operator first, then nearest first, paged, with the card fields', async () => {
     const at = { lng: '113.65019', lat: '34.74491' }
     const first = await svc.call(OP.hall, { page: 1, list_rows: 5, ...at }, { token: main })
     const rest = await svc.call(OP.hall, { page: 2, list_rows: 5, ...at }, { token: main })
@@ -48,8 +48,13 @@ describe('order hall', () => {
     expect(first.data.total).toBeGreaterThanOrEqual(12)
     expect(first.data.data).toHaveLength(5)
     const rows = [...first.data.data, ...rest.data.data]
-    const km = rows.map((r: { distance: string }) => parseFloat(r.distance))
-    expect(km).toEqual([...km].sort((a, b) => a - b))
+    const dispatched = rows.filter((r: { is_dispatch: number }) => r.is_dispatch === 1)
+    expect(dispatched.length).toBeGreaterThan(0)
+    expect(rows.slice(0, dispatched.length)).toEqual(dispatched)
+    for (const group of [dispatched, rows.slice(dispatched.length)]) {
+      const km = group.map((r: { distance: string }) => parseFloat(r.distance))
+      expect(km).toEqual([...km].sort((a, b) => a - b))
+    }
     expect(new Set(rows.map((r: { aid: number }) => r.aid)).size).toBe(10)
     expect(Object.keys(rows[0])).toEqual(
       expect.arrayContaining(['aid', 'car_name', 'is_dispatch', 'base_price', 'order_sn', 'addr', 'begin_time', 'duration_name', 'radius', 'weight', 'car_type', 'is_deposit', 'is_back_deposit', 'deposit_money', 'is_urgent', 'is_remote', 'is_ban', 'is_invoice']),
@@ -59,8 +64,25 @@ describe('order hall', () => {
 
   it('orders by the position sent', async () => {
     const far = place({ near: [120.1551, 30.2741] })
-    const res = await svc.call(OP.hall, { page: 1, list_rows: 1, lng: '120.1551', lat: '30.2741' }, { token: main })
+    // the second operator has nothing dispatched, so distance alone decides
+    const res = await svc.call(OP.hall, { page: 1, list_rows: 1, lng: '120.1551', lat: '30.2741' }, { token: second })
     expect(res.data.data[0].aid).toBe(far)
+  })
+
+  it.each([
+    ['a margin', { marginFen: 5000 }, '50.00'],
+    ['no margin', {}, '0.00'],
+  ])('tells the margin of an order with %s before it is accepted', async (_name, spec, margin) => {
+    const id = place({ ...spec, near: [80.1, 40.2] })
+    const res = await svc.call(OP.hall, { page: 1, list_rows: 1, lng: '80.1', lat: '40.2' }, { token: second })
+    expect(res.data.data[0]).toMatchObject({ aid: id, take_order_margin: margin })
+  })
+
+  it('tells a dispatched hall row its bargain state', async () => {
+    const id = place({ dispatchTo: idOf('13800000000') })
+    svc.db.prepare('UPDATE orders SET bargain_status = 0 WHERE id = ?').run(id)
+    const rows = (await svc.call(OP.hall, { page: 1, list_rows: 50 }, { token: main })).data.data
+    expect(rows.find((r: { aid: number }) => r.aid === id)).toMatchObject({ is_dispatch: 1, bargain_status: 0 })
   })
 
   it('shows an order dispatched to one operator to that operator only', async () => {
@@ -129,7 +151,17 @@ describe('accepting', () => {
     expect(res.data.margin_order_sn).toMatch(/^\d{10,}$/)
     expect(res.data.margin_order_sn).not.toBe(order(id).order_sn)
     expect(order(id).order_status).toBe(1)
+    // the unpaid margin stays reachable from the list row and the detail, with the time left
+    const due = { margin_order_sn: res.data.margin_order_sn, take_order_margin: '250.50', status: 0, seconds_left: expect.any(Number) }
+    const row = (await mineAll(second)).data.find((r: { aid: number }) => r.aid === id)
+    const detail = (await svc.call(OP.taken, { order_id: id, group: 2 }, { token: second })).data
+    for (const view of [row, detail]) {
+      expect(view.margin).toMatchObject(due)
+      expect(view.margin.seconds_left).toBeGreaterThan(29 * 60)
+      expect(view.margin.seconds_left).toBeLessThanOrEqual(30 * 60)
+    }
     svc.db.transaction(() => markMarginPaid(svc.db, res.data.margin_order_sn, 'wxpay'))()
+    expect((await svc.call(OP.taken, { order_id: id, group: 2 }, { token: second })).data.margin).toMatchObject({ status: 1, seconds_left: 0 })
     expect(order(id).order_status).toBe(2)
     expect(() => markMarginPaid(svc.db, res.data.margin_order_sn, 'wxpay')).toThrow('保证金已缴纳，请勿重复支付')
   })

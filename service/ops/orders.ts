@@ -13,7 +13,7 @@ import {
   hideFinished,
   isOpenTo,
   openDetail,
-  openRow,
+  hallRow,
   ownOrder,
   refuseDispatched,
   releaseLapsedMargins,
@@ -59,7 +59,7 @@ function post6503aa09c26d0(ctx: OpContext) {
   const lat = coordinate(ctx, 'lat', ZHENGZHOU[1])
   const { rows, offset } = ctx.fields.paging()
   const { total, page } = nearestOpenOrders(ctx.db, op.id, lat, lng, offset, rows)
-  return ok({ total, data: page.map(({ o, km }) => openRow(o, km)) })
+  return ok({ total, data: page.map(({ o, km }) => hallRow(o, km)) })
 }
 
 function post6503c2b668e05(ctx: OpContext) {
@@ -120,7 +120,7 @@ function post6507bbdac8e20(ctx: OpContext) {
   const page = ctx.db
     .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY taken_at DESC, id DESC LIMIT ? OFFSET ?`)
     .all(op.id, rows, offset) as OrderRow[]
-  return ok({ total: n, data: page.map(takenRow) })
+  return ok({ total: n, data: page.map((o) => takenRow(ctx.db, o)) })
 }
 
 /** The acting operator's own order named by `order_id`. */

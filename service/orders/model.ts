@@ -73,6 +73,18 @@ export function openRow(o: OrderRow, distance?: number) {
   }
 }
 
+/**
+ * A hall row: the open row plus what the operator needs before tapping (our addition to the
+ * catalogue's row): the margin an accept will demand, and a dispatched order's bargain state.
+ */
+export function hallRow(o: OrderRow, distance: number) {
+  return {
+    ...openRow(o, distance),
+    take_order_margin: yuan(o.margin_fen),
+    ...(o.is_dispatch ? { bargain_status: o.bargain_status ?? -1 } : {}),
+  }
+}
+
 /** What both single-order views tell about the customer and the job. */
 function customerFacts(o: OrderRow) {
   return { link_man: o.link_man, link_tel: o.link_tel, remark: o.remark, goods_imgs: pictures(o.goods_imgs) }
@@ -92,7 +104,7 @@ export function openDetail(o: OrderRow) {
   }
 }
 
-export function takenRow(o: OrderRow) {
+export function takenRow(db: Db, o: OrderRow) {
   return {
     ...jobFacts(o),
     order_status: o.order_status,
@@ -100,6 +112,7 @@ export function takenRow(o: OrderRow) {
     confirm_status: o.confirm_status,
     lat: String(o.lat),
     lng: String(o.lng),
+    margin: margins(db, o.id, o.operator_id),
   }
 }
 
@@ -108,7 +121,7 @@ export function takenDetail(db: Db, o: OrderRow) {
     .prepare('SELECT status, log_name, created_at FROM order_logs WHERE order_id = ? ORDER BY id DESC')
     .all(o.id) as { status: number; log_name: string; created_at: number }[]
   return {
-    ...takenRow(o),
+    ...takenRow(db, o),
     ...customerFacts(o),
     user_avatar: o.user_avatar,
     duration_type: o.duration_type_name,
@@ -116,7 +129,6 @@ export function takenDetail(db: Db, o: OrderRow) {
     order_log: logs.map((l, i) => ({ status: i === 0 ? 1 : 0, order_status: l.status, log_name: l.log_name, create_time: timeText(l.created_at) })),
     reach_imgs: pictures(o.reach_imgs),
     duration_imgs: pictures(o.duration_imgs),
-    margin: margins(db, o.id, o.operator_id),
   }
 }
 
@@ -125,7 +137,16 @@ function margins(db: Db, orderId: number, operatorId: number | null) {
   const m = db
     .prepare('SELECT * FROM margins WHERE order_id = ? AND operator_id = ? ORDER BY id DESC LIMIT 1')
     .get(orderId, operatorId) as MarginRow | undefined
-  return m && { margin_order_sn: m.margin_order_sn, take_order_margin: yuan(m.amount_fen), status: m.status, deadline: timeText(m.deadline) }
+  // seconds_left lets the client count down without trusting the phone's clock
+  return (
+    m && {
+      margin_order_sn: m.margin_order_sn,
+      take_order_margin: yuan(m.amount_fen),
+      status: m.status,
+      deadline: timeText(m.deadline),
+      seconds_left: m.status === 0 ? Math.max(0, m.deadline - nowSec()) : 0,
+    }
+  )
 }
 
 export function addLog(db: Db, orderId: number, status: number, name: string, at = nowSec()): void {

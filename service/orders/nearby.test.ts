@@ -7,10 +7,13 @@ import { nearestOpenOrders } from './nearby'
 import { placeOrder } from './place'
 import type { OrderRow } from './schema'
 
-// The boxed search against the plain one it replaced: every open order read and sorted.
+// The boxed search against the plain one it replaced: every open order read and sorted, the ones
+// dispatched to the operator first.
 function everyOpenOrderSorted(svc: TestService, op: number, lat: number, lng: number) {
   const open = svc.db.prepare(`SELECT * FROM orders o WHERE ${OPEN_TO_OPERATOR}`).all({ op }) as OrderRow[]
-  return open.map((o) => ({ id: o.id, km: distanceKm(lat, lng, o.lat, o.lng) })).sort((a, b) => a.km - b.km || b.id - a.id)
+  return open
+    .map((o) => ({ id: o.id, mine: o.dispatch_to === op ? 0 : 1, km: distanceKm(lat, lng, o.lat, o.lng) }))
+    .sort((a, b) => a.mine - b.mine || a.km - b.km || b.id - a.id)
 }
 
 let svc: TestService
@@ -40,6 +43,7 @@ describe('nearest open orders', () => {
   it.each([
     ['in the city, first page', 34.75, 113.65, 0, 10],
     ['in the city, a later page', 34.75, 113.65, 200, 10],
+    ['the page where the dispatched ones end', 34.75, 113.65, 10, 10],
     ['far from every order', 60, 20, 0, 10],
     ['near the date line', 10, 179.9, 0, 15],
     ['past the last order', 34.75, 113.65, 5000, 10],

@@ -1,6 +1,7 @@
-// The hall's page of open orders, nearest first, without reading every open order: a box around
-// the position (on an index of open orders by latitude) grows until it holds the page, and the
-// count comes from indexes alone. 100k open orders cost little more than 1k.
+// The hall's page of open orders, the operator's dispatched ones first, then nearest first, without
+// reading every open order: a box around the position (on an index of open orders by latitude)
+// grows until it holds the page, and the count comes from indexes alone. 100k open orders cost
+// little more than 1k.
 import type { Db } from '../db'
 import { distanceKm, OPEN_TO_OPERATOR } from './model'
 import type { OrderRow } from './schema'
@@ -38,14 +39,30 @@ function countOpenTo(db: Db, op: number): number {
   return row.n
 }
 
-/** Rows `offset` to `offset + rows` of the open orders nearest to the position (ties: newest first). */
+/**
+ * Rows `offset` to `offset + rows` of the hall: the orders dispatched to this operator first (they
+ * wait on this operator's answer; a handful at most), then the other open orders nearest first
+ * (ties: newest first).
+ */
 export function nearestOpenOrders(db: Db, op: number, lat: number, lng: number, offset: number, rows: number): { total: number; page: NearOrder[] } {
   const total = countOpenTo(db, op)
+  const mine = (db.prepare(`SELECT * FROM orders o WHERE ${OPEN_TO_OPERATOR} AND o.dispatch_to = @op`).all({ op }) as OrderRow[])
+    .map((o) => ({ o, km: distanceKm(lat, lng, o.lat, o.lng) }))
+    .sort((a, b) => a.km - b.km || b.o.id - a.o.id)
+  const first = mine.slice(offset, offset + rows)
+  const restRows = rows - first.length
+  if (restRows <= 0) return { total, page: first }
+  const rest = nearestUndispatched(db, op, lat, lng, Math.max(0, offset - mine.length), restRows, total - mine.length)
+  return { total, page: [...first, ...rest] }
+}
+
+/** Rows of the open orders dispatched to nobody, nearest first, out of `total` such orders. */
+function nearestUndispatched(db: Db, op: number, lat: number, lng: number, offset: number, rows: number, total: number): NearOrder[] {
   const need = Math.min(offset + rows, total)
   const inBox = db.prepare(
     // the planner would rather walk every open order by operator_id; the box is far fewer
     `SELECT o.id, o.lat, o.lng FROM orders o INDEXED BY open_orders_by_lat
-      WHERE ${OPEN_TO_OPERATOR} AND o.lat BETWEEN @latMin AND @latMax AND (@whole = 1 OR o.lng BETWEEN @lngMin AND @lngMax)`,
+      WHERE ${OPEN_TO_OPERATOR} AND o.dispatch_to IS NULL AND o.lat BETWEEN @latMin AND @latMax AND (@whole = 1 OR o.lng BETWEEN @lngMin AND @lngMax)`,
   )
   for (let km = FIRST_REACH_KM; ; km *= GROWTH) {
     const box = boxAround(lat, lng, km)
@@ -57,7 +74,7 @@ export function nearestOpenOrders(db: Db, op: number, lat: number, lng: number, 
     if (near.length >= need || box.whole || km > Math.PI * EARTH_KM) {
       near.sort((a, b) => a.km - b.km || b.id - a.id)
       const row = db.prepare('SELECT * FROM orders WHERE id = ?')
-      return { total, page: near.slice(offset, offset + rows).map((n) => ({ o: row.get(n.id) as OrderRow, km: n.km })) }
+      return near.slice(offset, offset + rows).map((n) => ({ o: row.get(n.id) as OrderRow, km: n.km }))
     }
   }
 }

@@ -1,6 +1,9 @@
 import { platform } from '@/platform'
 import type { ModalOptions } from '@/platform'
 
+/** What a request that never got an answer tells the operator. */
+export const NETWORK_NOTICE = '网络异常，请稍后重试'
+
 /** Longer texts cannot be read in a toast that closes by itself. */
 export const LONG_NOTICE = 40
 
@@ -17,6 +20,11 @@ export function notice(text: unknown): void {
   if (!message || Date.now() < heldUntil) return
   if ([...message].length > LONG_NOTICE) void platform().dialogs.modal({ title: '提示', content: message, showCancel: false, confirmText: '知道了' })
   else platform().dialogs.toast(message)
+}
+
+/** A notice belongs to the screen that showed it: it goes when another page comes to the top. */
+export function closeNoticesOnPageChange(nav: { onChange(fn: () => void): () => void }): () => void {
+  return nav.onChange(() => platform().dialogs.closeToast())
 }
 
 export interface ShowModalOptions extends ModalOptions {

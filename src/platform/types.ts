@@ -33,6 +33,8 @@ export interface ModalOptions {
 
 export interface Dialogs {
   toast(text: string): void
+  /** takes the notice off the screen at once */
+  closeToast(): void
   modal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
   actionSheet(items: string[]): Promise<number | null>
   showLoading(text?: string): void
@@ -133,6 +135,8 @@ export interface ImagePicker {
   /** resolves with no pictures when the user cancels */
   choose(options?: ChooseImageOptions): Promise<PickedImage[]>
   preview(urls: string[], current?: number): void
+  /** frees what picked pictures hold (object URLs) once nothing reads them any more */
+  release(items: readonly PickedImage[]): void
 }
 
 export interface AppShell {

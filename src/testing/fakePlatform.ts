@@ -21,6 +21,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
     systemInfo: () => ({ osName: 'android', statusBarHeight: 24, windowWidth: 360, windowHeight: 780, pixelRatio: 2, identification: 'Android' }),
     dialogs: {
       toast: (text) => void toasts.push(text),
+      closeToast: vi.fn(),
       modal: async (options) => {
         modals.push(options)
         return { confirm: modalAnswer, cancel: !modalAnswer }
@@ -35,7 +36,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
     location: { current: vi.fn(async () => null) },
     maps: { mount: vi.fn(async () => ({ update: vi.fn(), destroy: vi.fn() })) },
     events: createEventChannel(),
-    images: { choose: vi.fn(async () => []), preview: vi.fn() },
+    images: { choose: vi.fn(async () => []), preview: vi.fn(), release: vi.fn() },
     // no provider unless a test says how the payment ends
     payment: { pay: vi.fn(async (): Promise<PaymentOutcome> => ({ ok: false, reason: 'unavailable' })) },
     app: {

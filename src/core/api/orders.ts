@@ -28,6 +28,10 @@ export interface OpenOrder extends OrderFacts {
   is_deposit?: Id
   is_back_deposit?: Id
   deposit_money?: Id
+  /** the stand-in's addition: the margin an accept will demand, yuan */
+  take_order_margin?: Id
+  /** the stand-in's addition on dispatched rows */
+  bargain_status?: Id
 }
 
 /** -1 none requested, 0 waiting for the customer, above 0 decided. */
@@ -55,6 +59,16 @@ export interface OpenOrderDetail extends OpenOrder, BargainRecord {
 /** 1 to pay, 2 to set out, 3 on the way, 4 arrived, 5 working, 6 awaiting settlement, 7 finished, -1 cancelled. */
 export type OrderStatus = Id
 
+/** The margin of a taken order (the stand-in's addition to rows and the detail). */
+export interface TakenMargin {
+  margin_order_sn?: string
+  take_order_margin?: Id
+  /** 0 unpaid, 1 paid, 2 lapsed or void, 3 refunded */
+  status?: Id
+  /** seconds until an unpaid margin lapses, by the service's clock */
+  seconds_left?: Id
+}
+
 /** A row of the operator's own orders. */
 export interface TakenOrder extends OrderFacts {
   order_status?: OrderStatus
@@ -62,10 +76,13 @@ export interface TakenOrder extends OrderFacts {
   confirm_status?: Id
   lat?: Id
   lng?: Id
+  margin?: TakenMargin
 }
 
 export interface OrderLogEntry {
   status?: Id
+  /** the stand-in's addition: the order status the entry records */
+  order_status?: Id
   log_name?: string
   create_time?: string
 }

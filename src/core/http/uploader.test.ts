@@ -27,16 +27,29 @@ describe('image uploader', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '文件过大' }],
-    ['a lost connection', fakeService.transportError],
-    ['a non-JSON answer', fakeService.raw('<html>413</html>', 413)],
-    ['an answer without a path', { code: 1, data: { id: 5 } }],
-  ])('leaves out a picture after %s and reports it once', async (_label, bad) => {
+    ['a refusal with the service’s reason', { code: 0, msg: '文件过大，图片不能超过10MB' }, '文件过大，图片不能超过10MB'],
+    ['a refusal without a reason', { code: 0 }, '1张图片上传失败'],
+    ['a lost connection', fakeService.transportError, '1张图片上传失败'],
+    ['a non-JSON answer', fakeService.raw('<html>413</html>', 413), '1张图片上传失败'],
+    ['an answer without a path', { code: 1, data: { id: 5 } }, '1张图片上传失败'],
+  ])('leaves out a picture after %s and reports it once', async (_label, bad, line) => {
     let n = 0
     fakeService({ UPLOAD_IMAGE_URL: () => (++n === 2 ? bad : storedAs(n)) })
     const results = await uploadImages(['a', 'b', 'c'].map((x) => pickedPicture(x)))
     expect(results.map((r) => r.id)).toEqual([1, 3])
-    expect(ui.toasts).toEqual(['1张图片上传失败'])
+    expect(ui.toasts).toEqual([line])
+  })
+
+  it.each([
+    ['stored', () => storedAs(1)],
+    ['refused', () => ({ code: 0, msg: '图片无效，请重新上传' })],
+    ['lost', () => fakeService.transportError],
+  ])('frees the picked pictures once they are %s', async (_label, answer) => {
+    fakeService({ UPLOAD_IMAGE_URL: answer })
+    const picked = [pickedPicture('a'), pickedText('notes')]
+    await uploadImages(picked)
+    expect(ui.platform.images.release).toHaveBeenCalledTimes(1)
+    expect(ui.platform.images.release).toHaveBeenCalledWith(picked)
   })
 
   it('refuses what is not a picture with a notice before anything is sent', async () => {

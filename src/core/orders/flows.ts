@@ -3,7 +3,8 @@ import * as api from '@/core/api'
 import type { Id } from '@/core/api/call'
 import { isOk, type Envelope } from '@/core/http/envelope'
 import { navigateTo, switchTab } from '@/core/navigator'
-import { notice } from '@/core/notice'
+import { NETWORK_NOTICE, notice } from '@/core/notice'
+import { useTimers } from '@/core/timers'
 import { acceptOutcome, marginCheckoutUrl } from './status'
 
 /** The pause after a success, so that its notice is read before the screen moves on. */
@@ -29,6 +30,7 @@ export interface AcceptFlowOptions {
 /** Accepting an order from the hall or the grab-order detail, with its four pop-ups. */
 export function useAcceptFlow(options: AcceptFlowOptions) {
   const { guard } = options
+  const timers = useTimers()
   const flow = reactive({
     shown: { confirm: false, margin: false, success: false, tooLate: false } as Record<AcceptPopup, boolean>,
     margin: '',
@@ -43,14 +45,14 @@ export function useAcceptFlow(options: AcceptFlowOptions) {
     askToAccept() {
       flow.shown.confirm = true
     },
-    async post65043a9f73b3c() {
+    async confirmAccept() {
       if (guard.value) return
       guard.value = true
       let outcome: ReturnType<typeof acceptOutcome>
       try {
         outcome = acceptOutcome(await api.orders.acceptOrder(options.orderId()))
       } catch {
-        outcome = { kind: 'failed', msg: '' }
+        outcome = { kind: 'failed', msg: NETWORK_NOTICE }
       }
       if (outcome.kind === 'failed') {
         flow.shown.confirm = false
@@ -61,14 +63,14 @@ export function useAcceptFlow(options: AcceptFlowOptions) {
       }
       if (outcome.kind === 'tooLate') {
         flow.shown.confirm = false
-        setTimeout(() => {
+        timers.after(AFTER_SUCCESS_MS, () => {
           flow.shown.tooLate = true
           if (!options.keepGuardWhenTooLate) guard.value = false
           options.afterTooLate?.()
-        }, AFTER_SUCCESS_MS)
+        })
         return
       }
-      setTimeout(() => {
+      timers.after(AFTER_SUCCESS_MS, () => {
         guard.value = false
         flow.shown.confirm = false
         if (outcome.kind === 'margin') {
@@ -80,7 +82,7 @@ export function useAcceptFlow(options: AcceptFlowOptions) {
           flow.shown.success = true
         }
         options.afterAccepted?.()
-      }, AFTER_SUCCESS_MS)
+      })
     },
     /** the margin is paid on the checkout, opened on top of this screen */
     payMargin() {
@@ -115,6 +117,7 @@ export interface TextSubmitOptions {
  */
 export function useTextSubmit(options: TextSubmitOptions) {
   const { guard } = options
+  const timers = useTimers()
   const flow = reactive({
     shown: false,
     text: '',
@@ -143,15 +146,17 @@ export function useTextSubmit(options: TextSubmitOptions) {
         }
       } catch {
         guard.value = false
+        notice(NETWORK_NOTICE)
         return
       }
+      if (timers.gone) return
       notice(options.successNotice)
-      setTimeout(() => {
+      timers.after(AFTER_SUCCESS_MS, () => {
         guard.value = false
         flow.shown = false
         flow.text = ''
         options.after()
-      }, AFTER_SUCCESS_MS)
+      })
     },
   })
   return flow

@@ -24,6 +24,8 @@ const openOrder = {
   is_invoice: 1,
 }
 
+const taken = { ...openOrder, order_status: 5, confirm_status: 0, duration: '2天', lat: '34.7', lng: '113.6', link_tel: '13900000000' }
+
 describe('hall card', () => {
   it('shows every row of a full record, quantities as numbers', () => {
     const view = hallCard(openOrder)
@@ -38,7 +40,7 @@ describe('hall card', () => {
       { label: '车型需求：', value: '25吨' },
       { label: '是否需要押金：', value: '是' },
       { label: '是否退还押金：', value: '否' },
-      { label: '押金金额：', value: '500.00' },
+      { label: '押金金额：', value: '￥500.00' },
     ])
   })
 
@@ -66,7 +68,7 @@ describe('hall card', () => {
   })
 
   it.each([null, undefined, 'text', 42, [openOrder]])('renders an empty card for %o without throwing', (record) => {
-    expect(hallCard(record)).toEqual({ aid: '', title: '', dispatched: false, income: '', rows: [{ label: '是否需要押金：', value: '否' }], tags: [] })
+    expect(hallCard(record)).toEqual({ aid: '', title: '', dispatched: false, income: '', rows: [{ label: '是否需要押金：', value: '否' }], tags: [], mark: '', margin: '' })
   })
 })
 
@@ -79,9 +81,9 @@ describe('taken card', () => {
 })
 
 describe('grab-order detail', () => {
-  it('shows quantities as received and the invoice as a row, not a tag', () => {
+  it('shows quantities as numbers, like the cards, and the invoice as a row, not a tag', () => {
     const view = grabDetail(openOrder)
-    expect(rowsOf(view.job)).toMatchObject({ '半径距离：': '25.00米', '货物重量：': '8.50吨', '车型要求：': '25吨', '是否开票：': '是' })
+    expect(rowsOf(view.job)).toMatchObject({ '半径距离：': '25米', '货物重量：': '8.5吨', '车型要求：': '25吨', '是否开票：': '是' })
     expect(view.tags).toEqual(['加急', '偏远地区'])
     expect(view).toMatchObject({ stateLine: '订单待抢单', total: '￥1800.00', orderSn: 'SN7' })
   })
@@ -131,10 +133,9 @@ describe('grab-order detail', () => {
 })
 
 describe('taken-order detail', () => {
-  const taken = { ...openOrder, order_status: 5, confirm_status: 0, duration: '2天', lat: '34.7', lng: '113.6', link_tel: '13900000000' }
 
-  it('turns radius and class into numbers but shows the weight as received', () => {
-    expect(rowsOf(takenDetail(taken).job)).toMatchObject({ 半径距离: '25米', 货物重量: '8.50吨', 车型要求: '25吨' })
+  it('shows quantities as numbers, like the cards', () => {
+    expect(rowsOf(takenDetail(taken).job)).toMatchObject({ 半径距离: '25米', 货物重量: '8.5吨', 车型要求: '25吨' })
   })
 
   it.each([
@@ -174,5 +175,48 @@ describe('taken-order detail', () => {
 
   it('shows the start time, type and remark only when set', () => {
     expect(rowsOf(takenDetail({ ...taken, begin_time: '', duration_type: '吊装', remark: null }).order)).toEqual({ 订单编号: 'SN7', 施工工期: '2天', 施工类型: '吊装' })
+  })
+})
+
+describe('one look on every view', () => {
+  it.each([
+    ['hall card', () => rowsOf(hallCard({ ...openOrder, car_type: '2.0', weight: '3.00' }).rows), '车型需求：', '货物重量：'],
+    ['list card', () => rowsOf(takenCard({ ...taken, car_type: '2.0', weight: '3.00' }).rows), '车型需求：', '货物重量：'],
+    ['grab detail', () => rowsOf(grabDetail({ ...openOrder, car_type: '2.0', weight: '3.00' }).job), '车型要求：', '货物重量：'],
+    ['taken detail', () => rowsOf(takenDetail({ ...taken, car_type: '2.0', weight: '3.00' }).job), '车型要求', '货物重量'],
+  ])('%s shows an integer tonnage as "2吨"', (_view, rows, tonnage, weight) => {
+    expect(rows()).toMatchObject({ [tonnage]: '2吨', [weight]: '3吨' })
+  })
+})
+
+describe('hall card marks', () => {
+  it.each([
+    ['a dispatched order with a margin', { is_dispatch: 1, take_order_margin: '50.00' }, '指定派单', '保证金 ￥50.00'],
+    ['a grab order with no margin', { is_dispatch: 0, take_order_margin: '0.00' }, '', ''],
+    ['a margin that is not a number', { take_order_margin: 'abc' }, '', ''],
+    ['no margin field at all', { take_order_margin: undefined }, '', ''],
+  ])('%s', (_label, fields, mark, margin) => {
+    expect(hallCard({ ...openOrder, ...fields })).toMatchObject({ mark, margin })
+  })
+
+  it('the list card carries neither', () => {
+    expect(takenCard({ ...taken, is_dispatch: 1 })).toMatchObject({ mark: '', margin: '' })
+  })
+})
+
+describe('a cancelled taken order', () => {
+  it('says so with the time the log gives, and is not live', () => {
+    const log = [{ status: 1, order_status: -1, log_name: '客户已取消订单', create_time: '2026-12-20 10:00:00' }]
+    const view = takenDetail({ ...taken, order_status: -1, order_log: log })
+    expect(view).toMatchObject({ live: false, cancelledAt: '2026-12-20 10:00:00', action: null })
+    expect(view.status.banner).toBe('订单已取消')
+  })
+
+  it('says so without a time when the log does not tell', () => {
+    expect(takenDetail({ ...taken, order_status: '-1', order_log: 'none' })).toMatchObject({ live: false, cancelledAt: '' })
+  })
+
+  it('any other status stays live', () => {
+    expect(takenDetail({ ...taken, order_status: 2 })).toMatchObject({ live: true, cancelledAt: '' })
   })
 })

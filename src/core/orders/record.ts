@@ -1,9 +1,11 @@
 // How an order record is shown on cards and details. Each view lists only the rows it can fill:
 // a missing or unreadable field hides its row rather than showing an empty one.
 import {
-  asOrder, flagOn, isSet, money, numberText, pictures, sameAs, text, yesNo, type OrderRecord,
+  asOrder, flagOn, isSet, money, numberText, numeric, pictures, sameAs, text, yesNo, type OrderRecord,
 } from './fields'
-import { bargainView, takenDetailAction, takenDetailShowsBar, takenStatus, openStateLine, type BargainView, type TakenStatus } from './status'
+import {
+  bargainView, marginDue, openStateLine, takenDetailAction, takenOrderLive, takenStatus, type BargainView, type MarginDue, type TakenStatus,
+} from './status'
 
 export interface OrderRow {
   label: string
@@ -23,9 +25,9 @@ class Rows {
   addWhenSet(label: string, field: unknown, value: string): this {
     return isSet(field) ? this.add(label, value) : this
   }
-  /** a quantity: turned into a number first (`asNumber`), or shown as received */
-  quantity(label: string, field: unknown, unit: Unit, asNumber: boolean): this {
-    const amount = asNumber ? numberText(field) : text(field)
+  /** a quantity, as a number everywhere so that cards and details agree ("2吨", never "2.0吨") */
+  quantity(label: string, field: unknown, unit: Unit): this {
+    const amount = numberText(field)
     return this.addWhenSet(label, field, amount && amount + unit)
   }
 }
@@ -51,6 +53,10 @@ export interface OrderCardView {
   income: string
   rows: OrderRow[]
   tags: string[]
+  /** hall only: "指定派单" on an order dispatched to this operator */
+  mark: string
+  /** hall only: "保证金 ￥50.00" when accepting demands a margin */
+  margin: string
 }
 
 function card(o: OrderRecord, durationField: 'duration_name' | 'duration'): { view: OrderCardView; rows: Rows } {
@@ -59,9 +65,9 @@ function card(o: OrderRecord, durationField: 'duration_name' | 'duration'): { vi
     .add('用车地点：', text(o.addr))
     .add('施工时间：', text(o.begin_time))
     .add('预计工期：', text(o[durationField]))
-    .quantity('半径距离：', o.radius, '米', true)
-    .quantity('货物重量：', o.weight, '吨', true)
-    .quantity('车型需求：', o.car_type, '吨', true)
+    .quantity('半径距离：', o.radius, '米')
+    .quantity('货物重量：', o.weight, '吨')
+    .quantity('车型需求：', o.car_type, '吨')
   const view: OrderCardView = {
     aid: text(o.aid),
     title: text(o.car_name),
@@ -69,13 +75,15 @@ function card(o: OrderRecord, durationField: 'duration_name' | 'duration'): { vi
     income: money(o.base_price),
     rows: rows.list,
     tags: tags(o, true),
+    mark: '',
+    margin: '',
   }
   return { view, rows }
 }
 
 function depositRows(rows: Rows, o: OrderRecord): Rows {
   rows.add('是否需要押金：', yesNo(o.is_deposit))
-  if (flagOn(o.is_deposit)) rows.add('是否退还押金：', yesNo(o.is_back_deposit)).add('押金金额：', text(o.deposit_money))
+  if (flagOn(o.is_deposit)) rows.add('是否退还押金：', yesNo(o.is_back_deposit)).add('押金金额：', money(o.deposit_money))
   return rows
 }
 
@@ -84,7 +92,12 @@ export function hallCard(order: unknown): OrderCardView {
   const o = asOrder(order)
   const { view, rows } = card(o, 'duration_name')
   depositRows(rows, o)
-  return view
+  const margin = numeric(o.take_order_margin)
+  return {
+    ...view,
+    mark: view.dispatched ? '指定派单' : '',
+    margin: margin !== null && margin > 0 ? `保证金 ${money(o.take_order_margin)}` : '',
+  }
 }
 
 /** A taken order on the list tab. */
@@ -116,9 +129,9 @@ export function grabDetail(order: unknown): GrabDetailView {
     .add('用车地点：', text(o.addr))
     .add('施工时间：', text(o.begin_time))
     .add('预计工期：', text(o.duration_name))
-    .quantity('半径距离：', o.radius, '米', false)
-    .quantity('货物重量：', o.weight, '吨', false)
-    .quantity('车型要求：', o.car_type, '吨', false)
+    .quantity('半径距离：', o.radius, '米')
+    .quantity('货物重量：', o.weight, '吨')
+    .quantity('车型要求：', o.car_type, '吨')
     .addWhenSet('是否开票：', o.is_invoice, yesNo(o.is_invoice))
   depositRows(job, o)
   const info = new Rows().add('订单编号', text(o.order_sn)).add('下单时间', text(o.create_time))
@@ -166,8 +179,13 @@ export interface TakenDetailView {
   log: StatusLogEntry[] | null
   reachImgs: string[]
   durationImgs: string[]
+  /** null: no bottom bar at all */
   action: ReturnType<typeof takenDetailAction>
-  showBar: boolean
+  /** false for a cancelled order: no call, no navigation */
+  live: boolean
+  /** when a cancelled order was cancelled, if the log tells */
+  cancelledAt: string
+  margin: MarginDue | null
 }
 
 function statusLog(value: unknown): StatusLogEntry[] {
@@ -178,15 +196,20 @@ function statusLog(value: unknown): StatusLogEntry[] {
   }))
 }
 
-/** One of the operator's own orders; radius and class as numbers, weight as received. */
+function cancelledAt(log: unknown): string {
+  const entry = (Array.isArray(log) ? log : []).map(asOrder).find((e) => sameAs(e.order_status, -1))
+  return entry ? text(entry.create_time) : ''
+}
+
+/** One of the operator's own orders. */
 export function takenDetail(order: unknown): TakenDetailView {
   const o = asOrder(order)
   const status = takenStatus(o)
   const code = status.code ?? Number.NaN
   const job = new Rows()
-    .quantity('半径距离', o.radius, '米', true)
-    .quantity('货物重量', o.weight, '吨', false)
-    .quantity('车型要求', o.car_type, '吨', true)
+    .quantity('半径距离', o.radius, '米')
+    .quantity('货物重量', o.weight, '吨')
+    .quantity('车型要求', o.car_type, '吨')
   for (const [field, label] of [['is_urgent', '是否加急'], ['is_remote', '偏远地区'], ['is_ban', '是否禁区'], ['is_invoice', '是否开票']]) {
     job.addWhenSet(label, o[field], yesNo(o[field]))
   }
@@ -210,6 +233,8 @@ export function takenDetail(order: unknown): TakenDetailView {
     reachImgs: code >= 4 ? pictures(o.reach_imgs) : [],
     durationImgs: code >= 5 ? pictures(o.duration_imgs) : [],
     action: takenDetailAction(o),
-    showBar: takenDetailShowsBar(o),
+    live: takenOrderLive(o),
+    cancelledAt: status.code === -1 ? cancelledAt(o.order_log) : '',
+    margin: marginDue(o),
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  acceptOutcome, grabDetailActions, hallCardActions, marginCheckoutUrl, takenCardActions, takenDetailAction, takenDetailShowsBar, takenStatus,
+  acceptOutcome, grabDetailActions, hallCardActions, marginCheckoutUrl, marginDue, takenCardActions, takenDetailAction, takenStatus,
 } from './status'
 
 describe('taken-order status', () => {
@@ -12,15 +12,23 @@ describe('taken-order status', () => {
     [5, '施工中', '订单施工中', '', '#ED702D', '/static/images/order_status_work.png'],
     [6, '待结款', '订单待结款', '', '#ED702D', '/static/images/order_status_settle.png'],
     ['7', '已完成', '订单已完成', '', '#333333', '/static/images/order_status_done.png'],
-    [-1, '已取消', '', '', '#ED702D', ''],
+    [-1, '已取消', '订单已取消', '', '#ED702D', ''],
     [9, '', '', '', '#ED702D', ''],
     [undefined, '', '', '', '#ED702D', ''],
   ])('status %o: text %s, banner %s', (code, text, banner, hint, colour, picture) => {
     expect(takenStatus({ order_status: code })).toMatchObject({ text, banner, hint, colour, picture })
   })
 
+  const due = { margin_order_sn: 'M1', take_order_margin: '50.00', status: 0, seconds_left: 600 }
   it.each([
     [{ order_status: 1 }, []],
+    [{ order_status: 1, margin: due }, ['pay']],
+    [{ order_status: '1', margin: { ...due, seconds_left: '12' } }, ['pay']],
+    [{ order_status: 1, margin: { ...due, seconds_left: 0 } }, []],
+    [{ order_status: 1, margin: { ...due, status: 2 } }, []],
+    [{ order_status: 1, margin: { ...due, margin_order_sn: '' } }, []],
+    [{ order_status: 1, margin: 'broken' }, []],
+    [{ order_status: 2, margin: { ...due, status: 1 } }, ['setOut']],
     [{ order_status: 2 }, ['setOut']],
     [{ order_status: '3' }, ['arrive']],
     [{ order_status: 4 }, []],
@@ -37,33 +45,46 @@ describe('taken-order status', () => {
     expect(takenCardActions(order)).toEqual(actions)
   })
 
+  // null: the detail draws no bar at all
   it.each([
-    [{ order_status: 2 }, 'setOut', true],
-    [{ order_status: 3 }, 'arrive', true],
-    [{ order_status: 4 }, null, false],
-    [{ order_status: 5, confirm_status: 0 }, 'complete', true],
-    [{ order_status: 5, confirm_status: 2 }, null, true],
-    [{ order_status: 6 }, null, true],
-    [{ order_status: 7 }, 'delete', true],
-    [{ order_status: 1 }, null, true],
-    [{ order_status: 99 }, null, true],
-  ])('detail bar of %o', (order, action, bar) => {
-    expect([takenDetailAction(order), takenDetailShowsBar(order)]).toEqual([action, bar])
+    [{ order_status: 1, margin: due }, 'pay'],
+    [{ order_status: 1, margin: { ...due, seconds_left: 0 } }, null],
+    [{ order_status: 2 }, 'setOut'],
+    [{ order_status: 3 }, 'arrive'],
+    [{ order_status: 4 }, null],
+    [{ order_status: 5, confirm_status: 0 }, 'complete'],
+    [{ order_status: 5, confirm_status: 2 }, null],
+    [{ order_status: 6 }, null],
+    [{ order_status: 7 }, 'delete'],
+    [{ order_status: 1 }, null],
+    [{ order_status: -1 }, null],
+    [{ order_status: 99 }, null],
+  ])('detail bar of %o', (order, action) => {
+    expect(takenDetailAction(order)).toEqual(action)
+  })
+
+  it('reads the margin due with the time left in whole seconds', () => {
+    expect(marginDue({ order_status: 1, margin: { ...due, seconds_left: 90.7 } })).toEqual({ margin: '50.00', orderSn: 'M1', secondsLeft: 90 })
   })
 })
 
 describe('open-order actions', () => {
+  // order × may the operator take orders → hall card buttons, detail bar
   it.each([
-    ['a grab order', { is_dispatch: 0 }, ['grab'], ['grab']],
-    ['a grab order whatever its bargain', { is_dispatch: '0', bargain_status: -1 }, ['grab'], ['grab']],
-    ['a dispatched order open to bargain', { is_dispatch: 1, bargain_status: -1 }, ['refuse', 'accept'], ['refuse', 'bargain', 'accept']],
-    ['a pending bargain', { is_dispatch: 1, bargain_status: '0' }, ['refuse', 'accept'], ['refuse', 'bargainPending']],
-    ['a decided bargain', { is_dispatch: 1, bargain_status: 1 }, ['refuse', 'accept'], ['refuse']],
-    ['a dispatched order without bargain_status', { is_dispatch: 1 }, ['refuse', 'accept'], ['refuse']],
-    ['an unknown dispatch flag', { is_dispatch: null }, [], []],
-  ])('%s', (_label, order, card, detail) => {
-    expect(hallCardActions(order)).toEqual(card)
-    expect(grabDetailActions(order)).toEqual(detail)
+    ['a grab order', { is_dispatch: 0 }, true, ['grab'], ['grab']],
+    ['a grab order whatever its bargain', { is_dispatch: '0', bargain_status: -1 }, true, ['grab'], ['grab']],
+    ['a grab order with a margin', { is_dispatch: 0, take_order_margin: '50.00' }, true, ['grab'], ['grab']],
+    ['a dispatched order open to bargain', { is_dispatch: 1, bargain_status: -1 }, true, ['refuse', 'accept'], ['refuse', 'bargain', 'accept']],
+    ['a pending bargain', { is_dispatch: 1, bargain_status: '0' }, true, ['refuse', 'bargainPending'], ['refuse', 'bargainPending']],
+    ['a decided bargain', { is_dispatch: 1, bargain_status: 1 }, true, ['refuse', 'accept'], ['refuse']],
+    ['a dispatched order without bargain_status', { is_dispatch: 1 }, true, ['refuse', 'accept'], ['refuse']],
+    ['an unknown dispatch flag', { is_dispatch: null }, true, [], []],
+    ['a grab order, operator not approved', { is_dispatch: 0 }, false, ['verify'], ['verify']],
+    ['a dispatched order, operator not approved', { is_dispatch: 1, bargain_status: -1 }, false, ['verify'], ['verify']],
+    ['an unknown dispatch flag, operator not approved', { is_dispatch: 'x' }, false, [], []],
+  ])('%s', (_label, order, mayTake, card, detail) => {
+    expect(hallCardActions(order, mayTake)).toEqual(card)
+    expect(grabDetailActions(order, mayTake)).toEqual(detail)
   })
 })
 

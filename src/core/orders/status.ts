@@ -22,7 +22,7 @@ const STATUSES: Record<string, StatusEntry> = {
   '5': { listText: '施工中', banner: '订单施工中', hint: '', picture: 'order_status_work.png' },
   '6': { listText: '待结款', banner: '订单待结款', hint: '', picture: 'order_status_settle.png' },
   '7': { listText: '已完成', banner: '订单已完成', hint: '', picture: 'order_status_done.png' },
-  '-1': { listText: '已取消', banner: '', hint: '', picture: '' },
+  '-1': { listText: '已取消', banner: '订单已取消', hint: '', picture: '' },
 }
 
 export interface TakenStatus {
@@ -50,14 +50,35 @@ export function takenStatus(order: unknown): TakenStatus {
   }
 }
 
-export type TakenAction = 'setOut' | 'arrive' | 'complete' | 'delete' | 'view'
+export type TakenAction = 'pay' | 'setOut' | 'arrive' | 'complete' | 'delete' | 'view'
 
 export const TAKEN_ACTION_TEXT: Record<TakenAction, string> = {
+  pay: '去支付',
   setOut: '开始出发',
   arrive: '我已到达',
   complete: '确认完成',
   delete: '删除订单',
   view: '查看详情',
+}
+
+export interface MarginDue {
+  /** yuan, as received */
+  margin: string
+  orderSn: string
+  /** seconds left by the service's clock when the record was read */
+  secondsLeft: number
+}
+
+/** The unpaid margin of an order waiting for it (status 1), or null when nothing can be paid. */
+export function marginDue(order: unknown): MarginDue | null {
+  const o = asOrder(order)
+  if (!sameAs(o.order_status, 1)) return null
+  const m = asOrder(o.margin)
+  const secondsLeft = numeric(m.seconds_left) ?? 0
+  const margin = text(m.take_order_margin)
+  const orderSn = text(m.margin_order_sn)
+  if (!sameAs(m.status, 0) || secondsLeft <= 0 || !margin || !orderSn) return null
+  return { margin, orderSn, secondsLeft: Math.floor(secondsLeft) }
 }
 
 function completionOpen(o: OrderRecord): boolean {
@@ -69,6 +90,7 @@ export function takenCardActions(order: unknown): TakenAction[] {
   const o = asOrder(order)
   const code = numeric(o.order_status)
   const actions: TakenAction[] = []
+  if (marginDue(o)) actions.push('pay')
   if (code === 2) actions.push('setOut')
   if (code === 3) actions.push('arrive')
   if (completionOpen(o)) actions.push('complete')
@@ -81,6 +103,7 @@ export function takenCardActions(order: unknown): TakenAction[] {
 /** The one button of the taken-order detail's bottom bar, or null. */
 export function takenDetailAction(order: unknown): Exclude<TakenAction, 'view'> | null {
   const o = asOrder(order)
+  if (marginDue(o)) return 'pay'
   if (completionOpen(o)) return 'complete'
   const code = numeric(o.order_status)
   if (code === 2) return 'setOut'
@@ -89,9 +112,9 @@ export function takenDetailAction(order: unknown): Exclude<TakenAction, 'view'> 
   return null
 }
 
-/** Status 4 has no bottom bar at all; the others keep it, possibly empty. */
-export function takenDetailShowsBar(order: unknown): boolean {
-  return !sameAs(asOrder(order).order_status, 4)
+/** Whether the order is still one the operator works on: a cancelled one offers no call or navigation. */
+export function takenOrderLive(order: unknown): boolean {
+  return !sameAs(asOrder(order).order_status, -1)
 }
 
 /** grab: offered to everyone near; dispatch: assigned to this operator; null when the flag is neither */
@@ -107,7 +130,7 @@ export function openStateLine(order: unknown): string {
   return kind === 'grab' ? '订单待抢单' : kind === 'dispatch' ? '订单待接单' : ''
 }
 
-export type OpenAction = 'grab' | 'refuse' | 'bargain' | 'accept' | 'bargainPending'
+export type OpenAction = 'grab' | 'refuse' | 'bargain' | 'accept' | 'bargainPending' | 'verify'
 
 export const OPEN_ACTION_TEXT: Record<OpenAction, string> = {
   grab: '立即抢单',
@@ -115,25 +138,38 @@ export const OPEN_ACTION_TEXT: Record<OpenAction, string> = {
   bargain: '议价申请',
   accept: '确认接单',
   bargainPending: '议价待确定',
+  verify: '完成认证后可抢单',
 }
 
-/** Buttons of a hall card: the bargain record is not part of list rows. */
-export function hallCardActions(order: unknown): OpenAction[] {
-  const kind = openKind(order)
-  return kind === 'grab' ? ['grab'] : kind === 'dispatch' ? ['refuse', 'accept'] : []
+/** Labels that only say something: tapping them does nothing. */
+export const OPEN_ACTION_LABELS: readonly OpenAction[] = ['bargainPending']
+
+/** What an open order offers: nothing for an unknown kind, the way to verification, or by kind. */
+function openActions(order: unknown, mayTake: boolean, dispatched: (o: OrderRecord) => OpenAction[]): OpenAction[] {
+  const o = asOrder(order)
+  const kind = openKind(o)
+  if (!kind) return []
+  if (!mayTake) return ['verify']
+  return kind === 'grab' ? ['grab'] : dispatched(o)
+}
+
+/**
+ * Buttons of a hall card. A pending bargain (the stand-in tells it on dispatched rows) cannot be
+ * accepted yet; an operator who may not take orders is shown the way to verification instead.
+ */
+export function hallCardActions(order: unknown, mayTake = true): OpenAction[] {
+  return openActions(order, mayTake, (o) => (sameAs(o.bargain_status, 0) ? ['refuse', 'bargainPending'] : ['refuse', 'accept']))
 }
 
 /** Bottom bar of the grab-order detail, by the dispatch flag and the bargain record. */
-export function grabDetailActions(order: unknown): OpenAction[] {
-  const o = asOrder(order)
-  const kind = openKind(o)
-  if (kind === 'grab') return ['grab']
-  if (kind !== 'dispatch') return []
-  const bargain = numeric(o.bargain_status)
-  if (bargain === -1) return ['refuse', 'bargain', 'accept']
-  if (bargain === 0) return ['refuse', 'bargainPending']
-  // a decided bargain, or a record without one
-  return ['refuse']
+export function grabDetailActions(order: unknown, mayTake = true): OpenAction[] {
+  return openActions(order, mayTake, (o) => {
+    const bargain = numeric(o.bargain_status)
+    if (bargain === -1) return ['refuse', 'bargain', 'accept']
+    if (bargain === 0) return ['refuse', 'bargainPending']
+    // a decided bargain, or a record without one
+    return ['refuse']
+  })
 }
 
 export interface BargainView {

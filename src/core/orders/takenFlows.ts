@@ -1,8 +1,9 @@
-import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { orders } from '@/core/api'
 import type { Id } from '@/core/api/call'
 import { isOk, type Envelope } from '@/core/http/envelope'
-import { notice } from '@/core/notice'
+import { NETWORK_NOTICE, notice } from '@/core/notice'
+import { useTimers } from '@/core/timers'
 import { AFTER_SUCCESS_MS } from './flows'
 import { navigateToOrderSite } from './navigation'
 
@@ -20,30 +21,16 @@ interface Chosen {
 
 /**
  * The set-out and delete confirmations of a taken order, shared by the list tab and the detail.
- * `postType` guards against a second send; a refusal keeps the confirmation open for another try.
+ * `submitting` guards against a second send; a refusal keeps the confirmation open for another try.
  */
 export function useTakenOrderFlows(hooks: TakenFlowHooks) {
-  const postType = ref(false)
+  const submitting = ref(false)
   const chosenOrder = shallowRef<Chosen | null>(null)
   const setOutShown = ref(false)
   const deleteShown = ref(false)
   // a screen that is gone neither navigates nor moves on after its pause
-  const pauses = new Set<ReturnType<typeof setTimeout>>()
-  let disposed = false
-  const afterPause = (then: () => void) => {
-    if (disposed) return
-    const timer = setTimeout(() => {
-      pauses.delete(timer)
-      then()
-    }, AFTER_SUCCESS_MS)
-    pauses.add(timer)
-  }
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      disposed = true
-      pauses.forEach(clearTimeout)
-    })
-  }
+  const timers = useTimers()
+  const afterPause = (then: () => void) => timers.after(AFTER_SUCCESS_MS, then)
 
   function askSetOut(id: Id, order: unknown) {
     chosenOrder.value = { id, order }
@@ -57,43 +44,45 @@ export function useTakenOrderFlows(hooks: TakenFlowHooks) {
 
   async function send(request: (id: Id) => Promise<Envelope>, succeeded: (chosen: Chosen) => void) {
     const chosen = chosenOrder.value
-    if (!chosen || postType.value) return
-    postType.value = true
+    if (!chosen || submitting.value) return
+    submitting.value = true
     let answer: Envelope
     try {
       answer = await request(chosen.id)
     } catch {
-      postType.value = false // lost connection: the confirmation stays for another try
+      submitting.value = false
+      notice(NETWORK_NOTICE) // the confirmation stays for another try
       return
     }
+    if (timers.gone) return
     if (!isOk(answer)) {
       notice(answer.msg)
-      postType.value = false
+      submitting.value = false
       return
     }
     succeeded(chosen)
   }
 
-  const post65080298bdd6e = () =>
+  const confirmSetOut = () =>
     send(orders.setOut, (chosen) => {
       notice('出发成功！')
       hooks.reload()
       afterPause(() => {
         setOutShown.value = false
-        postType.value = false
+        submitting.value = false
         navigateToOrderSite(chosen.order)
       })
     })
 
-  const post65081c37f3b1c = () =>
+  const confirmDelete = () =>
     send(orders.deleteOrder, () => {
       notice('删除成功！')
       afterPause(() => {
         deleteShown.value = false
-        postType.value = false
+        submitting.value = false
         hooks.deleted()
       })
     })
 
-  return { postType, chosenOrder, setOutShown, deleteShown, askSetOut, askDelete, post65080298bdd6e, post65081c37f3b1c }
+  return { submitting, chosenOrder, setOutShown, deleteShown, askSetOut, askDelete, confirmSetOut, confirmDelete }
 }

@@ -20,8 +20,9 @@ export function sessionRefused(tokenSent: string): boolean {
   const store = useSessionStore()
   if (store.token !== tokenSent) return true
   store.logout()
+  // the log-in screen first: the notice explains it, so it must not go with the page it came from
+  if (appNavigator().state.stack.at(-1)?.path !== LOGIN_PAGE) navigateTo(LOGIN_PAGE)
   notice('登录已过期，请重新登录')
   holdNotices(2000)
-  if (appNavigator().state.stack.at(-1)?.path !== LOGIN_PAGE) navigateTo(LOGIN_PAGE)
   return true
 }

@@ -88,7 +88,7 @@ describe('the guarded log-in submission', () => {
   const accepted: Envelope<LoginAnswer> = { code: 1, data: { userinfo: { user_token: 't' } } }
 
   it('sends once while a request is under way and moves on 500 ms after an accepted answer', async () => {
-    const { postType, submit } = useLoginSubmit()
+    const { submitting, submit } = useLoginSubmit()
     const answer = deferred<Envelope<LoginAnswer>>()
     const send = vi.fn(() => answer.promise)
     const next = vi.fn()
@@ -97,31 +97,31 @@ describe('the guarded log-in submission', () => {
     expect(send).toHaveBeenCalledTimes(1)
     answer.resolve(accepted)
     await first
-    expect(postType.value).toBe(true)
+    expect(submitting.value).toBe(true)
     vi.advanceTimersByTime(499)
     expect(next).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(next).toHaveBeenCalledWith({ user_token: 't' })
-    expect(postType.value).toBe(false)
+    expect(submitting.value).toBe(false)
   })
 
   it('frees the form at once after a rejection', async () => {
-    const { postType, submit } = useLoginSubmit()
+    const { submitting, submit } = useLoginSubmit()
     const next = vi.fn()
     await submit(async () => ({ code: 0, msg: 'no' }), next)
-    expect(postType.value).toBe(false)
+    expect(submitting.value).toBe(false)
     vi.runAllTimers()
     expect(next).not.toHaveBeenCalled()
   })
 
   it('is freed by a lost connection, so the operator can try again', async () => {
-    const { postType, submit } = useLoginSubmit()
+    const { submitting, submit } = useLoginSubmit()
     const send = vi.fn(async (): Promise<Envelope<LoginAnswer>> => {
       throw new TypeError('Failed to fetch')
     })
     await submit(send, vi.fn())
     await submit(send, vi.fn())
     expect(send).toHaveBeenCalledTimes(2)
-    expect(postType.value).toBe(false)
+    expect(submitting.value).toBe(false)
   })
 })

@@ -7,6 +7,7 @@ import { notice } from '@/core/notice'
 import { PAGE_LOST_NOTICE } from '@/core/paging/pagingList'
 import { useSessionStore } from './store'
 import { isUserRecord, type UserRecord } from './userRecord'
+import { useTimers } from '@/core/timers'
 
 export const VERIFICATION_FORM_FIRST = '/pages/smrz/informationAuthentication/informationAuthentication?type=1'
 export const REVIEW_STATUS_PAGE = '/pages/smrz/shnehe/shnehe'
@@ -66,29 +67,30 @@ export function routeByCertStatus(status: unknown): void {
  * leave nothing but restarting the app.
  */
 export function useLoginSubmit() {
-  const postType = ref(false)
+  const submitting = ref(false)
+  const timers = useTimers()
   async function submit(send: () => Promise<Envelope<LoginAnswer>>, next: (user: UserRecord) => void): Promise<void> {
-    if (postType.value) return
-    postType.value = true
+    if (submitting.value) return
+    submitting.value = true
     let res: Envelope<LoginAnswer>
     try {
       res = await send()
     } catch {
-      postType.value = false
+      submitting.value = false
       notice(PAGE_LOST_NOTICE)
       return
     }
     const user = startSession(res)
     if (!user) {
-      postType.value = false
+      submitting.value = false
       return
     }
-    setTimeout(() => {
-      postType.value = false
+    timers.after(LOGIN_PAUSE_MS, () => {
+      submitting.value = false
       next(user)
-    }, LOGIN_PAUSE_MS)
+    })
   }
-  return { postType, submit }
+  return { submitting, submit }
 }
 
 /**

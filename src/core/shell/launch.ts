@@ -1,5 +1,6 @@
 import { initRuntimeConfig } from '@/core/config/runtime'
 import { appNavigator, navigateTo, switchTab } from '@/core/navigator'
+import { closeNoticesOnPageChange } from '@/core/notice'
 import { useSessionStore } from '@/core/session/store'
 import { choosePlatform, platform } from '@/platform'
 import { launchTarget } from './launchArgs'
@@ -16,6 +17,7 @@ export async function launch(): Promise<void> {
   setStatusBarMetrics(computeStatusBarMetrics(info))
   // the update check follows the portrait lock in the background; the first screen never waits on it
   void platform().app.lockPortrait().then(startUpdateCheck)
+  closeNoticesOnPageChange(appNavigator())
   if (store.token) store.getCartList()
 }
 

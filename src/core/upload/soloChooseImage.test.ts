@@ -55,7 +55,8 @@ describe('soloChooseImage', () => {
   })
 
   it.each([
-    ['a failed upload', () => fakeService({ UPLOAD_IMAGE_URL: { code: 0, msg: 'x' } }), ['图片上传失败']],
+    ['a refused upload', () => fakeService({ UPLOAD_IMAGE_URL: { code: 0, msg: '图片无效，请重新上传' } }), ['图片无效，请重新上传']],
+    ['a lost upload', () => fakeService({ UPLOAD_IMAGE_URL: fakeService.transportError }), ['图片上传失败']],
     ['a file that is not a picture', () => {
       vi.mocked(ui.platform.images.choose).mockResolvedValue([pickedText('a.txt')])
       return fakeService()

@@ -120,11 +120,13 @@ describe.each([
     expect(back).not.toHaveBeenCalled()
   })
 
-  it('lets the operator try again after a lost connection', async () => {
-    const { service, submit, addPictures } = await open(fakeService.transportError)
+  it('says the connection is lost, keeps the pictures and lets the operator try again', async () => {
+    const { service, submit, addPictures, wrapper } = await open(fakeService.transportError)
     await addPictures()
     await submit()
     await flushPromises()
+    expect(ui.toasts).toEqual(['网络异常，请稍后重试'])
+    expect(wrapper.findAll('[data-test="picture"]')).toHaveLength(2)
     await submit()
     await flushPromises()
     expect(service.calls(endpoint)).toHaveLength(2)

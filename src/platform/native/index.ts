@@ -119,6 +119,7 @@ export async function createNativePlatform(): Promise<Platform> {
         return index === null ? [] : pickNative(count, index === 0, compressed)
       },
       preview: webPicker.preview,
+      release: webPicker.release,
     },
     payment: createNativePayment(),
     app: {

@@ -44,6 +44,10 @@ export const webDialogs: Dialogs = {
     notice?.close()
     notice = showToast({ message: text, duration: 2000, forbidClick: false, className: 'kelo-notice' })
   },
+  closeToast() {
+    notice?.close()
+    notice = null
+  },
   async modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
     const { showConfirmDialog, showDialog } = await dialogModule()
     const open = showCancel ? showConfirmDialog : showDialog

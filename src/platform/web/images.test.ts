@@ -36,3 +36,16 @@ describe('web image picker', () => {
     expect(compress).not.toHaveBeenCalled()
   })
 })
+
+describe('freeing picked pictures', () => {
+  it('revokes the object URLs it made and leaves other addresses alone', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    pickOnce([new File(['a'], 'a.jpg', { type: 'image/jpeg' })])
+    const picker = createWebImagePicker({ compress: vi.fn() })
+    const picked = await picker.choose({ count: 1, sizeType: ['original'] })
+    expect(picked[0].path).toMatch(/^blob:/)
+    picker.release([...picked, { path: '/upload/kept.png' }, { path: 'https://cdn.example/kept.png' }])
+    expect(revoke.mock.calls).toEqual([[picked[0].path]])
+    revoke.mockRestore()
+  })
+})

@@ -30,6 +30,11 @@ function pickFiles(doc: Document, options: ChooseImageOptions): Promise<File[]> 
 // the canvas re-encoder loads with the first picture picked
 const compressImage = async (file: File) => (await import('./compress')).compressImage(file)
 
+/** Object URLs made for picked pictures; other addresses belong to someone else and stay. */
+export function releasePicked(items: readonly PickedImage[]): void {
+  for (const item of items) if (typeof item?.path === 'string' && item.path.startsWith('blob:')) URL.revokeObjectURL(item.path)
+}
+
 export function createWebImagePicker({ document: doc = globalThis.document, compress = compressImage }: WebImagePickerOptions = {}): ImagePicker {
   return {
     async choose(options = {}) {
@@ -57,5 +62,6 @@ export function createWebImagePicker({ document: doc = globalThis.document, comp
       const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
       showImagePreview({ images: urls, startPosition: current, closeable: true })
     },
+    release: releasePicked,
   }
 }

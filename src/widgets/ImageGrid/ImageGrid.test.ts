@@ -47,16 +47,16 @@ describe('ImageGrid', () => {
     expect(grid.props('ids')).toBe('1,10,11')
   })
 
-  it('leaves out a failed upload and a non-picture, with their notices', async () => {
+  it('leaves out a refused upload and a non-picture, with their notices: the service’s own reason', async () => {
     let n = 0
-    fakeService({ UPLOAD_IMAGE_URL: () => (++n === 1 ? { code: 0, msg: 'x' } : storedAs(n)) })
+    fakeService({ UPLOAD_IMAGE_URL: () => (++n === 1 ? { code: 0, msg: '图片无效，请重新上传' } : storedAs(n)) })
     vi.mocked(ui.platform.images.choose).mockResolvedValue([pickedPicture('a'), pickedText('b.txt'), pickedPicture('c')])
     const grid = mountGrid({ max: 9, modelValue: [], ids: '' })
     await (grid.vm as unknown as { manyChooseImage(): Promise<void> }).manyChooseImage()
     await flushPromises()
     expect(grid.props('modelValue')).toEqual(['/upload/2.png'])
     expect(grid.props('ids')).toBe('2')
-    expect(ui.toasts).toEqual(['只能上传图片文件', '1张图片上传失败'])
+    expect(ui.toasts).toEqual(['只能上传图片文件', '图片无效，请重新上传'])
   })
 
   it('previews all pictures from the tapped one', async () => {

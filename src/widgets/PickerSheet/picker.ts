@@ -44,9 +44,20 @@ export function dateText(day: Date): string {
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`
 }
 
-/** The wheels' starting position: the current value, else today, kept within the range. */
-export function dateWheels(value: unknown, min: Date, max: Date, today: Date = new Date()): string[] {
-  let day = typeof value === 'string' && value ? dayOf(value, today) : dayOf('', today)
+/** A "YYYY-MM-DD" day that names a real date, or null. */
+function readDay(value: unknown): Date | null {
+  if (typeof value !== 'string' || !/^\d{4}[-/]\d{1,2}[-/]\d{1,2}/.test(value.trim())) return null
+  const far = new Date(1000, 0, 1)
+  const day = dayOf(value, far)
+  return day.getTime() === far.getTime() ? null : day
+}
+
+/**
+ * The wheels' starting position: the current value, else `opening` (a "YYYY-MM-DD" day, default
+ * today), kept within the range, so a value outside it opens at the nearest end.
+ */
+export function dateWheels(value: unknown, min: Date, max: Date, today: Date = new Date(), opening?: string): string[] {
+  let day = readDay(value) ?? (opening ? dayOf(opening, today) : dayOf('', today))
   if (day < min) day = min
   if (day > max) day = max
   return dateText(day).split('-')

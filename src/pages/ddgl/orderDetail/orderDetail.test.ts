@@ -33,6 +33,8 @@ const order = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
+const CHECKOUT = '/pages/zfmk/offerPay/offerPay'
+const due = (fields: Record<string, unknown> = {}) => ({ margin_order_sn: 'M21', take_order_margin: '50.00', status: 0, seconds_left: 600, ...fields })
 
 function popup(text: string): HTMLElement | null {
   const el = [...document.body.querySelectorAll<HTMLElement>('.confirm-popup')].find((p) => p.textContent?.includes(text))
@@ -68,23 +70,74 @@ describe('taken-order detail', () => {
     expect(service.calls(LOAD)).toHaveLength(2)
   })
 
+  // no action, no bar: an empty white band is never drawn
   it.each([
-    [1, {}, '', null, true],
-    [2, {}, '订单已接单，待出发', '开始出发', true],
-    [3, {}, '待到达到达时，需拍照上传车辆照片', '我已到达', true],
-    [4, {}, '已到达', null, false],
-    [5, { confirm_status: 0 }, '订单施工中', '确认完成', true],
-    [5, { confirm_status: 1 }, '订单施工中', null, true],
-    [6, {}, '订单待结款', null, true],
-    [7, {}, '订单已完成', '删除订单', true],
-    [-1, {}, '', null, true],
-    [9, {}, '', null, true],
-  ])('status %s %o: banner "%s", button %s, bar %s', async (status, extra, banner, action, bar) => {
+    [1, {}, '', null],
+    [1, { margin: due() }, '', '去支付'],
+    [1, { margin: due({ status: 2 }) }, '', null],
+    [2, {}, '订单已接单，待出发', '开始出发'],
+    [3, {}, '待到达到达时，需拍照上传车辆照片', '我已到达'],
+    [4, {}, '已到达', null],
+    [5, { confirm_status: 0 }, '订单施工中', '确认完成'],
+    [5, { confirm_status: 1 }, '订单施工中', null],
+    [6, {}, '订单待结款', null],
+    [7, {}, '订单已完成', '删除订单'],
+    [-1, {}, '订单已取消', null],
+    [9, {}, '', null],
+  ])('status %s %o: banner "%s", button %s', async (status, extra, banner, action) => {
     const { wrapper } = await open(order({ order_status: status, ...extra }))
     expect(wrapper.find('.banner').exists() ? wrapper.find('.banner').text() : '').toBe(banner)
     const footer = document.body.querySelector('.page__footer')
-    expect(footer !== null).toBe(bar)
     expect(footer?.querySelector('button')?.textContent?.trim() ?? null).toBe(action)
+    expect(footer !== null).toBe(action !== null)
+  })
+
+  it('says when a cancelled order was cancelled and offers neither a call nor navigation', async () => {
+    const log = [{ status: 1, order_status: -1, log_name: '客户已取消订单', create_time: '2026-12-20 10:00:00' }]
+    const { wrapper, text } = await open(order({ order_status: -1, order_log: log }))
+    expect(wrapper.find('.banner').text()).toBe('订单已取消取消时间：2026-12-20 10:00:00')
+    expect(wrapper.find('.contact__tel').exists()).toBe(false)
+    expect(wrapper.find('[aria-label=导航]').exists()).toBe(false)
+    expect(text()).toContain('王经理')
+  })
+
+  describe('an unpaid margin', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    })
+
+    it('counts its time down and takes "去支付" away at 0', async () => {
+      const { wrapper } = await open(order({ order_status: 1, margin: due({ seconds_left: 62 }) }))
+      expect(document.body.querySelector('[data-test=margin-left]')?.textContent?.replace(/\s+/g, ' ')).toBe('剩余 01:02')
+      vi.advanceTimersByTime(2000)
+      await flushPromises()
+      expect(document.body.querySelector('[data-test=margin-left]')?.textContent?.replace(/\s+/g, ' ')).toBe('剩余 01:00')
+      vi.advanceTimersByTime(60_000)
+      await flushPromises()
+      expect(document.body.querySelector('.page__footer')).toBeNull()
+      expect(wrapper.text()).not.toContain('去支付')
+    })
+
+    it('reads the order again and opens the checkout with what is left by then', async () => {
+      const { nav, service } = await open(order({ order_status: 1, margin: due() }))
+      service.answer(LOAD, ok(order({ order_status: 1, margin: due({ seconds_left: 90 }) })))
+      button(document.body, '去支付').click()
+      await flushPromises()
+      expect(service.calls(LOAD)).toHaveLength(2)
+      expect(nav.top()).toMatchObject({ path: CHECKOUT, query: { money: '50.00', order_sn: 'M21', time: '1.5' } })
+    })
+
+    it('answers the service’s word and refreshes when the time ran out meanwhile', async () => {
+      const { nav, service, text } = await open(order({ order_status: 1, margin: due() }))
+      service.answer(LOAD, { code: 0, msg: '订单不存在' })
+      button(document.body, '去支付').click()
+      await flushPromises()
+      expect(nav.top()?.path).toBe(PATH)
+      expect(ui.toasts[0]).toBe('订单不存在')
+      expect(service.calls(LOAD)).toHaveLength(3)
+      // the refresh fails too, so the order shown stays with the notice
+      expect(text()).toContain('去支付')
+    })
   })
 
   it.each([2, 3])('status %s shows the setting-out picture', async (status) => {
@@ -163,11 +216,34 @@ describe('taken-order detail', () => {
     expect(text()).not.toContain('货物信息')
   })
 
-  it('shows the refusal of a load and stays empty', async () => {
-    const { text } = await open(null, { [LOAD]: { code: 0, msg: '订单不存在' } })
-    expect(ui.toasts).toEqual(['订单不存在'])
-    expect(text()).toBe('订单详情')
+  // never a blank page: what went wrong and a way to try again
+  it.each([
+    ['a refusal', { code: 0, msg: '订单不存在' }, '订单不存在'],
+    ['an HTTP 500 page', fakeService.raw('<html>500</html>', 500), '网络异常，请稍后重试'],
+    ['an answer that is not JSON', fakeService.raw('oops'), '网络异常，请稍后重试'],
+    ['a dropped connection', fakeService.transportError, '网络异常，请稍后重试'],
+    ['data null', ok(null), '数据异常，请稍后重试'],
+    ['data a text', ok('order'), '数据异常，请稍后重试'],
+  ])('a first load answered by %s says so and offers 重试', async (_name, answer, line) => {
+    const { text, service, wrapper } = await open(null, { [LOAD]: answer })
+    expect(text()).toContain(line)
     expect(document.body.querySelector('.page__footer')).toBeNull()
+    service.answer(LOAD, ok(order()))
+    await wrapper.findAll('button').find((b) => b.text() === '重试')!.trigger('click')
+    await flushPromises()
+    expect(text()).toContain('订单已接单，待出发')
+  })
+
+  it('keeps the order on screen when the reload right after "出发成功！" fails', async () => {
+    vi.useFakeTimers()
+    const { service, text } = await open(order(), { [SET_OUT]: ok(null) })
+    service.answer(LOAD, fakeService.raw('<html>502</html>', 502))
+    button(document.body, '开始出发').click()
+    await flushPromises()
+    button(popup('确定开始出发么？')!, '确定').click()
+    await flushPromises()
+    expect(ui.toasts).toEqual(['出发成功！', '网络异常，请稍后重试'])
+    expect(text()).toContain('订单已接单，待出发')
   })
 
   it('keeps what is shown when a reload fails', async () => {

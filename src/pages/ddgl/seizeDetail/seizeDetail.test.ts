@@ -80,6 +80,46 @@ describe('grab-order detail', () => {
     expect(nav.top()?.path).toBe(HALL)
   })
 
+  it.each([
+    ['the gone-order back', { [LOAD]: { code: -1, msg: '订单已失效' } }, async () => {}],
+    ['the back after a refusal', { [LOAD]: ok(dispatched), [REFUSE]: ok() }, async (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => {
+      await bar(wrapper, '拒绝接单').trigger('click')
+      await typeInDialog('拒绝原因', '太远')
+      await tapInDialog('拒绝原因', '提交')
+    }],
+  ])('never lets %s close the next detail once this one has gone', async (_name, answers, act) => {
+    const { nav, wrapper } = await open(answers)
+    await act(wrapper)
+    await flushPromises()
+    // the back key pops this detail within the pause and the operator opens another one
+    nav.navigateBack(1)
+    wrapper.unmount()
+    nav.navigateTo(`${PATH}?id=8`)
+    vi.advanceTimersByTime(1000)
+    expect(nav.top()?.query).toEqual({ id: '8' })
+  })
+
+  it('opens the taken detail when the order is gone from the hall because it is the operator\'s own now', async () => {
+    const answer = deferred()
+    const { nav } = await open({ [LOAD]: () => answer.promise, post6507fb587d22b: ok({ ...grabOrder, order_status: 2 }) })
+    answer.resolve({ code: -1, msg: '该订单已被接走或已失效' })
+    await flushPromises()
+    expect(ui.toasts).toEqual([])
+    expect(nav.top()).toMatchObject({ path: '/pages/ddgl/orderDetail/orderDetail', query: { id: '7' } })
+    nav.navigateBack(1)
+    expect(nav.top()?.path).toBe(HALL)
+  })
+
+  it('offers an operator not yet approved the way to verification instead of the grab', async () => {
+    const service = fakeService({ [LOAD]: ok(grabOrder), post5c78c4772da97: ok({ certified: 3 }) })
+    const page = await mountPage(SeizeDetail, { path: PATH, query: { id: '7' }, session: { token: 't', user: { certified: 3 } } })
+    expect(barButtons(page.wrapper)).toEqual(['完成认证后可抢单'])
+    await bar(page.wrapper, '完成认证后可抢单').trigger('click')
+    await flushPromises()
+    expect(service.calls(ACCEPT)).toHaveLength(0)
+    expect(page.nav.top()?.path).toBe('/pages/smrz/shnehe/shnehe')
+  })
+
   it('keeps the page on another failing code', async () => {
     const { nav, wrapper } = await open({ [LOAD]: { code: 0, msg: '系统繁忙' } })
     vi.advanceTimersByTime(1000)

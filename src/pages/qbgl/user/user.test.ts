@@ -117,7 +117,7 @@ describe('personal information, saving', () => {
     service({ ...complete, birthday: '' })
     const { wrapper } = await open()
     const wheel = wrapper.findAllComponents(PickerSheet).find((p) => p.props('mode') === 'date')!
-    expect(wheel.props()).toMatchObject({ start: '1940-01-01', end: birthdayEnd(), modelValue: '1985-01-01', title: '选择生日' })
+    expect(wheel.props()).toMatchObject({ start: '1940-01-01', end: birthdayEnd(), opening: '1985-01-01', title: '选择生日' })
   })
 
   it('a stored birthday before the picker range is shown and sent unchanged', async () => {
@@ -212,16 +212,16 @@ describe('personal information, the avatar', () => {
   })
 
   it.each([
-    ['a refused upload', { code: 0, msg: '上传失败' }],
-    ['an upload answer without a picture', { code: 1, data: {} }],
-  ])('%s keeps the old avatar', async (_label, answer) => {
+    ['a refused upload', { code: 0, msg: '图片无效，请重新上传' }, '图片无效，请重新上传'],
+    ['an upload answer without a picture', { code: 1, data: {} }, '图片上传失败'],
+  ])('%s keeps the old avatar', async (_label, answer, line) => {
     service(complete, { [UPLOAD]: answer })
     const { wrapper } = await open()
     await startAvatarFlow(wrapper, 0)
     ui.platform.events.emit(CROPPING_EVENT, { name: 'cropping.png', path: 'blob:cropped/2' })
     await flushPromises()
     expect(avatar(wrapper)).toBe(complete.avatar)
-    expect(ui.toasts).toEqual(['图片上传失败'])
+    expect(ui.toasts).toEqual([line])
   })
 
   it('a cancelled picker does not open the cropping page', async () => {

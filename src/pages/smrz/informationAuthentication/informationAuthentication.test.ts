@@ -114,8 +114,26 @@ describe('verification form: modes', () => {
     expect(service.calls(SUBMIT)).toHaveLength(0)
   })
 
-  it('mode 4 shows the approved data without the agreement row and without "提交"', async () => {
+  it.each([
+    [undefined, 'auth-banner.png', false],
+    ['2', 'auth-banner.png', false],
+    ['3', 'auth-banner-submitted.png', true],
+    ['4', 'auth-banner-submitted.png', false],
+  ])('mode %s: top picture %s, rejection reason shown %s', async (mode, picture, reason) => {
+    const { wrapper } = await open(mode)
+    expect(wrapper.find('.auth__banner').attributes('src')).toBe(`/static/images/${picture}`)
+    expect(wrapper.find('.auth__rejection').exists()).toBe(reason)
+    if (reason) expect(wrapper.find('.auth__rejection').text()).toBe('失败原因：操作证照片模糊')
+  })
+
+  it('the pickers say "请选择"', async () => {
+    const { wrapper } = await open(undefined)
+    expect(['sex', 'birthday', 'cars_id'].map((name) => field(wrapper, name).attributes('placeholder'))).toEqual(['请选择', '请选择', '请选择'])
+  })
+
+  it('mode 4 shows the approved data without delete marks, the agreement row or "提交"', async () => {
     const { wrapper, service } = await open('4')
+    expect(wrapper.findAll('.auth__slot-delete')).toHaveLength(0)
     expect(service.calls(RECORD)).toHaveLength(1)
     expect((field(wrapper, 'name').element as HTMLInputElement).value).toBe('孙海波')
     expect(wrapper.text()).not.toContain('我已阅读并同意')
@@ -289,7 +307,7 @@ describe('verification form: filling it in', () => {
     await confirmPicker('生日')
     await field(wrapper, 'cars_id').trigger('click')
     await confirmPicker('车型')
-    expect([inputValue(wrapper, 'sex'), inputValue(wrapper, 'birthday'), inputValue(wrapper, 'cars_id')]).toEqual(['男', '2026-05-20', '汽车吊'])
+    expect([inputValue(wrapper, 'sex'), inputValue(wrapper, 'birthday'), inputValue(wrapper, 'cars_id')]).toEqual(['男', '1985-01-01', '汽车吊'])
     for (const label of SAMPLE_TITLES) {
       await wrapper.find(`[aria-label="上传${label}"]`).trigger('click')
       await flushPromises()
@@ -305,7 +323,7 @@ describe('verification form: filling it in', () => {
         name: '李卫东',
         phone: '13900001111',
         sex: '1',
-        birthday: '2026-05-20',
+        birthday: '1985-01-01',
         cars_id: '1',
         idcard_portrait: '/upload/41.png',
         idcard_emblem: '/upload/42.png',

@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appToken } from '@/core/session/token'
 import { fakePlatform } from '@/testing/fakePlatform'
 import { fakeService } from '@/testing/fakeService'
 import { mountPage } from '@/testing/mountPage'
+import { dialogText, tapInDialog } from '@/testing/popups'
 import Shnehe from './shnehe.vue'
 
 const PAGE = '/pages/smrz/shnehe/shnehe'
@@ -22,7 +24,7 @@ describe('review status page', () => {
     fakePlatform()
   })
 
-  it('shows a waiting record with its notice and only "退出"', async () => {
+  it('shows a waiting record with its notice, "返回" and "退出登录"', async () => {
     const { wrapper, service } = await open({ code: 1, data: { status: '1', reason: '' } })
     expect(service.calls(RECORD)).toHaveLength(1)
     expect(service.calls(RECORD)[0].fields).toEqual({})
@@ -30,7 +32,7 @@ describe('review status page', () => {
     expect(wrapper.text()).toContain('我们会在1-3个工作日对您提交的资料进行审核，')
     expect(wrapper.text()).toContain('审核通过您即可正常使用APP')
     expect(wrapper.text()).not.toContain('失败原因')
-    expect(buttons(wrapper)).toEqual(['退出'])
+    expect(buttons(wrapper)).toEqual(['返回', '退出登录'])
   })
 
   it('shows a rejected record (status as a number) with the reason and "重新提交"', async () => {
@@ -38,25 +40,46 @@ describe('review status page', () => {
     expect(wrapper.text()).toContain('您的资质认证已提交，平台审核失败')
     expect(wrapper.text()).toContain('失败原因：驾驶证照片模糊')
     expect(wrapper.text()).not.toContain('审核通过您即可正常使用APP')
-    expect(buttons(wrapper)).toEqual(['重新提交'])
+    expect(buttons(wrapper)).toEqual(['返回', '重新提交'])
   })
 
   it.each([
-    ['an approved record', { code: 1, data: { status: 2 } }],
-    ['a refused answer', { code: 0, msg: '未提交' }],
-    ['an answer without a record', { code: 1, data: null }],
-    ['a lost connection', fakeService.transportError],
-    ['a non-JSON answer', fakeService.raw('<html>oops</html>', 500)],
-  ])('shows only the header for %s', async (_label, answer) => {
-    const { wrapper } = await open(answer)
+    ['an approved record', { code: 1, data: { status: 2 } }, ''],
+    ['a refused answer', { code: 0, msg: '未提交' }, '未提交'],
+    ['an answer without a record', { code: 1, data: null }, '数据异常，请稍后重试'],
+    ['a lost connection', fakeService.transportError, '网络异常，请稍后重试'],
+    ['a non-JSON answer', fakeService.raw('<html>oops</html>', 500), '网络异常，请稍后重试'],
+  ])('offers the way back for %s, and says what went wrong', async (_label, answer, line) => {
+    const { wrapper, nav } = await open(answer)
     expect(wrapper.find('.review').exists()).toBe(false)
-    expect(buttons(wrapper)).toEqual([])
-    expect(wrapper.find('[aria-label="返回"]').exists()).toBe(true)
+    if (line) expect(wrapper.text()).toContain(line)
+    expect(buttons(wrapper)).toEqual(['返回'])
+    const back = vi.spyOn(nav, 'navigateBack')
+    await wrapper.find('.review__button').trigger('click')
+    expect(back).toHaveBeenCalledWith(1)
   })
 
-  it('"退出" ends the session and leaves the log-in page alone on the stack', async () => {
+  it('without a session goes to the log-in screen and asks nothing', async () => {
+    const service = fakeService({ [RECORD]: { code: 1, data: { status: '1' } } })
+    const { nav } = await mountPage(Shnehe, { path: PAGE, query: { type: '1' } })
+    expect(service.calls(RECORD)).toHaveLength(0)
+    expect(nav.top()?.path).toBe('/pages/tabBar/login/login')
+  })
+
+  it('"退出登录" asks first; 取消 keeps the session', async () => {
+    const { wrapper, store } = await open({ code: 1, data: { status: '1' } })
+    await wrapper.findAll('.review__button')[1].trigger('click')
+    await flushPromises()
+    expect(dialogText('提示')).toMatch(/^提示\s*确定退出当前账号？\s*取消\s*确定$/)
+    await tapInDialog('提示', '取消')
+    expect(store.token).toBe('tok-1')
+  })
+
+  it('"退出登录" confirmed ends the session and leaves the log-in page alone on the stack', async () => {
     const { wrapper, nav, store } = await open({ code: 1, data: { status: '1' } })
-    await wrapper.find('.review__button').trigger('click')
+    await wrapper.findAll('.review__button')[1].trigger('click')
+    await flushPromises()
+    await tapInDialog('提示', '确定')
     expect(store.token).toBe('')
     expect(store.userInfo).toBeNull()
     expect(appToken()).toBe('')
@@ -67,7 +90,7 @@ describe('review status page', () => {
   it('"重新提交" replaces the page with the form in mode 3', async () => {
     const { wrapper, nav } = await open({ code: 1, data: { status: '3', reason: 'x' } })
     const depth = nav.state.stack.length
-    await wrapper.find('.review__button').trigger('click')
+    await wrapper.findAll('.review__button')[1].trigger('click')
     expect(nav.state.stack).toHaveLength(depth)
     expect(nav.top()).toMatchObject({ path: '/pages/smrz/informationAuthentication/informationAuthentication', query: { type: '3' } })
   })

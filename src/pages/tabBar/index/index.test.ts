@@ -42,10 +42,11 @@ describe('order hall', () => {
     document.body.innerHTML = ''
   })
 
-  async function open(answers: Record<string, FakeAnswer>, options: { consent?: string; loggedIn?: boolean } = {}) {
+  async function open(answers: Record<string, FakeAnswer>, options: { consent?: string; loggedIn?: boolean; certified?: number } = {}) {
     if (options.consent) ui.stored.set('addresNo', options.consent)
     const service = fakeService(answers)
-    const mounted = await mountPage(Hall, { path: HALL, session: options.loggedIn === false ? undefined : { token: 't' } })
+    const user = options.certified === undefined ? undefined : { certified: options.certified }
+    const mounted = await mountPage(Hall, { path: HALL, session: options.loggedIn === false ? undefined : { token: 't', user } })
     mounted.nav.switchTab(HALL)
     await settle()
     return { service, ...mounted }
@@ -88,7 +89,7 @@ describe('order hall', () => {
       const { wrapper } = await open({ [LIST]: () => (++calls === 1 ? late.promise : page([dispatched])) })
       late.resolve(page([grab]))
       await flushPromises()
-      expect(wrapper.findAll('.order-card').map((c) => c.find('.order-card__title').text())).toEqual(['50吨汽车吊（平台派单）'])
+      expect(wrapper.findAll('.order-card').map((c) => c.find('.order-card__title').text())).toEqual(['指定派单50吨汽车吊（平台派单）'])
     })
 
     it('a refused prompt stores 2, shows the notice and the set-address button, and never asks again', async () => {
@@ -122,28 +123,34 @@ describe('order hall', () => {
       expect(ui.toasts).toEqual([])
     })
 
-    it('not logged in: no list and no prompt; "设置地址" shows the map over the empty-list picture', async () => {
-      const { service, wrapper } = await open({}, { loggedIn: false })
+    it('not logged in: no list and no prompt; it says how to see orders and leads to log-in', async () => {
+      const { service, wrapper, nav } = await open({}, { loggedIn: false })
       expect(service.requests).toEqual([])
       expect(ui.modals).toEqual([])
+      expect(wrapper.text()).toContain('登录后查看附近订单')
+      expect(wrapper.text()).not.toContain(NOWHERE)
+      await wrapper.findAll('button').find((b) => b.text() === '去登录')!.trigger('click')
+      expect(nav.top()?.path).toBe('/pages/tabBar/login/login')
+    })
+
+    it('"设置地址" after a refusal shows the map; the list follows on the next show', async () => {
+      const { service, wrapper } = await open({ [LIST]: page([grab]) }, { consent: '2' })
       expect(wrapper.text()).toContain(NOWHERE)
       await wrapper.find('.hall__set-address').trigger('click')
       await settle()
       expect(ui.modals).toEqual([{ title: '提示', content: PROMPT }])
       expect(ui.stored.get('addresNo')).toBe('1')
       expect(ui.platform.maps.mount).toHaveBeenCalledTimes(1)
-      expect(wrapper.find('.empty-picture').exists()).toBe(true)
-      // the district and the list follow on the next show
       expect(district(wrapper)).toBe('郑州')
-      expect(service.requests).toEqual([])
+      expect(service.calls(LIST)).toHaveLength(1)
     })
 
-    it('a refused set-address stores nothing', async () => {
+    it('a refused set-address changes nothing', async () => {
+      const { wrapper } = await open({}, { consent: '2' })
       ui.answerModals(false)
-      const { wrapper } = await open({}, { loggedIn: false })
       await wrapper.find('.hall__set-address').trigger('click')
       await flushPromises()
-      expect(ui.stored.has('addresNo')).toBe(false)
+      expect(ui.stored.get('addresNo')).toBe('2')
       expect(ui.platform.location.current).not.toHaveBeenCalled()
     })
   })
@@ -154,10 +161,41 @@ describe('order hall', () => {
       const [first, second] = wrapper.findAll('.order-card')
       expect(first.text()).toContain('预计收入：￥1800.00')
       expect(first.findAll('button').map((b) => b.text())).toEqual(['立即抢单'])
-      expect(second.text()).toContain('50吨汽车吊（平台派单）')
-      expect(second.text()).toContain('押金金额：500')
+      expect(second.text()).toContain('指定派单50吨汽车吊（平台派单）')
+      expect(second.text()).toContain('押金金额：￥500')
       expect(second.findAll('button').map((b) => b.text())).toEqual(['拒绝接单', '确认接单'])
       expect(wrapper.find('.load-more').text()).toBe('没有更多数据了')
+    })
+
+    it('tells the margin before the tap and keeps a pending bargain from being accepted', async () => {
+      const rows = [{ ...grab, take_order_margin: '50.00' }, { ...dispatched, bargain_status: 0 }]
+      const { wrapper } = await open({ [LIST]: page(rows) }, { consent: '1' })
+      const [first, second] = wrapper.findAll('.order-card')
+      expect(first.find('.order-card__margin').text()).toBe('保证金 ￥50.00')
+      expect(second.find('.order-card__margin').exists()).toBe(false)
+      expect(second.find('.order-card__actions').text()).toBe('拒绝接单议价待确定')
+      expect(second.findAll('button').map((b) => b.text())).toEqual(['拒绝接单'])
+    })
+
+    it.each([
+      ['still under review', 1, '/pages/smrz/shnehe/shnehe'],
+      ['never submitted', -1, '/pages/smrz/informationAuthentication/informationAuthentication'],
+    ])('an operator %s is shown the way to verification, read afresh first', async (_name, certified, target) => {
+      const { wrapper, nav, service } = await open({ [LIST]: page([grab, dispatched]), post5c78c4772da97: { code: 1, data: { certified } } }, { consent: '1', certified })
+      expect(wrapper.findAll('.order-card button').map((b) => b.text())).toEqual(['完成认证后可抢单', '完成认证后可抢单'])
+      await button(wrapper, '完成认证后可抢单').trigger('click')
+      await flushPromises()
+      expect(service.calls('post5c78c4772da97')).toHaveLength(1)
+      expect(nav.top()?.path).toBe(target)
+    })
+
+    it('an operator approved since the record was stored gets the grab button back without leaving', async () => {
+      const { wrapper, nav, store } = await open({ [LIST]: page([grab]), post5c78c4772da97: { code: 1, data: { certified: 2 } } }, { consent: '1', certified: 1 })
+      await button(wrapper, '完成认证后可抢单').trigger('click')
+      await flushPromises()
+      expect(nav.top()?.path).toBe(HALL)
+      expect(store.userInfo?.certified).toBe(2)
+      expect(wrapper.findAll('.order-card button').map((b) => b.text())).toEqual(['立即抢单'])
     })
 
     it('opens the detail on a card tap, but not on a button tap', async () => {
@@ -250,10 +288,13 @@ describe('order hall', () => {
       expect(service.calls(ACCEPT)).toHaveLength(2)
     })
 
-    it('another code shows the message, frees the guard and reloads', async () => {
-      const { service } = await acceptFirst({ code: 0, msg: '请先完成资质认证' })
+    it.each([
+      ['another code shows the message', { code: 0, msg: '请先完成资质认证' }, '请先完成资质认证'],
+      ['a grab without a connection says so', fakeService.transportError, '网络异常，请稍后重试'],
+    ])('%s, frees the guard and reloads', async (_label, answer, line) => {
+      const { service } = await acceptFirst(answer)
       expect(openDialogs()).toEqual([])
-      expect(ui.toasts).toEqual(['请先完成资质认证'])
+      expect(ui.toasts).toEqual([line])
       expect(service.calls(LIST)).toHaveLength(3)
     })
 

@@ -59,17 +59,26 @@ describe('order list tab', () => {
     vi.useRealTimers()
   })
 
-  it('asks nothing when logged out and shows the empty picture', async () => {
+  it('asks nothing when logged out, says how to see the orders and leads to log-in', async () => {
     vi.useFakeTimers()
-    const { service, wrapper, pullDown, context } = await open({}, false)
+    const { service, wrapper, pullDown, context, nav } = await open({}, false)
     tap(document.body, '已完成')
     await flushPromises()
     await pullDown()
     vi.advanceTimersByTime(1000)
     expect(context.refreshing.value).toBe(false)
     expect(service.requests).toHaveLength(0)
-    expect(wrapper.find('.empty-picture').exists()).toBe(true)
+    expect(wrapper.find('.empty-picture').text()).toContain('登录后查看我的订单')
     expect(wrapper.find('.loading-state').exists()).toBe(false)
+    tap(document.body, '去登录')
+    expect(nav.top()?.path).toBe('/pages/tabBar/login/login')
+  })
+
+  it('reloads the selected tab when it is tapped again', async () => {
+    const { service } = await open({ [LIST]: page([row(1)]) })
+    tap(document.body, '全部')
+    await flushPromises()
+    expect(service.calls(LIST).map((r) => r.fields.order_status)).toEqual(['0', '0'])
   })
 
   it('loads the first page of the selected tab on every show', async () => {
@@ -93,6 +102,8 @@ describe('order list tab', () => {
 
   it.each([
     [1, {}, '待付款', []],
+    [1, { margin: { margin_order_sn: 'M1', take_order_margin: '50.00', status: 0, seconds_left: 600 } }, '待付款', ['去支付']],
+    [1, { margin: { margin_order_sn: 'M1', take_order_margin: '50.00', status: 2, seconds_left: 0 } }, '待付款', []],
     [2, {}, '待出发', ['开始出发']],
     [3, {}, '待到达', ['我已到达']],
     [4, {}, '已到达', []],
@@ -108,6 +119,21 @@ describe('order list tab', () => {
     const [card] = cards()
     expect(card.querySelector('.status')?.textContent).toBe(label)
     expect(buttonsOf(card)).toEqual(buttons)
+  })
+
+  it('"去支付" counts the margin down and opens the checkout with the time read afresh', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const margin = { margin_order_sn: 'M1', take_order_margin: '50.00', status: 0, seconds_left: 600 }
+    const { nav, service } = await open({ [LIST]: page([row(1, { order_status: 1, margin })]), post6507fb587d22b: { code: 1, data: row(1, { order_status: 1, margin: { ...margin, seconds_left: 540 } }) } })
+    const left = () => cards()[0].querySelector('[data-test=margin-left]')?.textContent?.replace(/\s+/g, ' ')
+    expect(left()).toBe('剩余 10:00')
+    vi.advanceTimersByTime(61_000)
+    await flushPromises()
+    expect(left()).toBe('剩余 08:59')
+    tap(cards()[0], '去支付')
+    await flushPromises()
+    expect(service.calls('post6507fb587d22b').map((r) => r.fields)).toEqual([{ order_id: '1', group: '2' }])
+    expect(nav.top()).toMatchObject({ path: '/pages/zfmk/offerPay/offerPay', query: { money: '50.00', order_sn: 'M1', time: '9' } })
   })
 
   it('skips rows that are not records', async () => {

@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { certificationTarget, filledStars, takeOrderLabel } from './mine'
+import { filledStars, takeOrderLabel } from './mine'
 
 describe('mine tab rules', () => {
-  it.each([
-    [-1, '/pages/smrz/informationAuthentication/informationAuthentication?type=2'],
-    ['-1', '/pages/smrz/informationAuthentication/informationAuthentication?type=2'],
-    [2, '/pages/smrz/informationAuthentication/informationAuthentication?type=4'],
-    ['1', '/pages/smrz/shnehe/shnehe?type=1'],
-    [3, '/pages/smrz/shnehe/shnehe?type=3'],
-    [undefined, '/pages/smrz/shnehe/shnehe?type='],
-  ])('"师傅认证" with certified %s opens %s', (certified, target) => {
-    expect(certificationTarget(certified)).toBe(target)
-  })
-
   it.each([
     [3.5, 3],
     ['4.9', 4],

@@ -1,13 +1,3 @@
-const FORM = '/pages/smrz/informationAuthentication/informationAuthentication'
-
-/** Where "师傅认证" leads by the verification state: the empty form, the approved data, or the review page. */
-export function certificationTarget(certified: unknown): string {
-  const state = certified === undefined || certified === null ? '' : String(certified)
-  if (state === '-1') return `${FORM}?type=2`
-  if (state === '2') return `${FORM}?type=4`
-  return `/pages/smrz/shnehe/shnehe?type=${state}`
-}
-
 /** How many of the five stars are filled: star n when the score is n or more. */
 export function filledStars(score: unknown): number {
   const n = Number(score)

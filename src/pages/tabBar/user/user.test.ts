@@ -48,11 +48,11 @@ describe('mine tab, logged out', () => {
     expect(nav.top()?.path).toBe('/pages/tabBar/login/login')
   })
 
-  it('"师傅认证" follows the review-page row of the entry rule', async () => {
+  it('"师傅认证" leads to the log-in screen, not an empty review page', async () => {
     fakeService()
     const { wrapper, nav } = await mountPage(User, { path: TAB })
     await row(wrapper, '师傅认证').trigger('click')
-    expect(nav.top()?.path).toBe('/pages/smrz/shnehe/shnehe')
+    expect(nav.top()?.path).toBe('/pages/tabBar/login/login')
   })
 })
 

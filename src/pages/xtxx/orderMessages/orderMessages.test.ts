@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '@/testing/fakePlatform'
 import { fakeService } from '@/testing/fakeService'
@@ -19,8 +20,9 @@ const message = (fields: Record<string, unknown> = {}) => ({
 const page = (rows: unknown[], total = rows.length) => ({ code: 1, msg: '', data: { data: rows, total } })
 
 describe('order messages', () => {
+  let ui: ReturnType<typeof fakePlatform>
   beforeEach(() => {
-    fakePlatform()
+    ui = fakePlatform()
   })
 
   it('reads type 2 messages by GET from the first page on every show', async () => {
@@ -48,11 +50,28 @@ describe('order messages', () => {
     expect(read.find('.message__unread').exists()).toBe(false)
   })
 
-  it('opens the order a message is about', async () => {
-    fakeService({ [LIST]: page([message({ order_id: 42 })]) })
+  it('opens the order a message is about once the service still has it for the operator', async () => {
+    const service = fakeService({ [LIST]: page([message({ order_id: 42 })]), post6507fb587d22b: { code: 1, data: { aid: 42, order_status: 3 } } })
     const { wrapper, nav } = await mountPage(OrderMessages, { path: PATH, session: { token: 't' } })
     await wrapper.find('.message').trigger('click')
+    await flushPromises()
+    expect(service.calls('post6507fb587d22b').map((r) => r.fields)).toEqual([{ order_id: '42', group: '2' }])
     expect(nav.top()).toMatchObject({ path: '/pages/ddgl/orderDetail/orderDetail', query: { id: '42' } })
+  })
+
+  // never a blank detail: the order is gone or back in the hall
+  it.each([
+    ['an order the service refuses (missing, open again, lapsed)', 42, { code: 0, msg: '订单不存在' }, '订单已失效', 1],
+    ['an answer without a record', 42, { code: 1, data: null }, '订单已失效', 1],
+    ['a lost connection', 42, fakeService.transportError, '网络异常，请稍后重试', 1],
+  ])('%s says so and stays', async (_name, orderId, answer, line, asked) => {
+    const service = fakeService({ [LIST]: page([message({ order_id: orderId })]), post6507fb587d22b: answer })
+    const { wrapper, nav } = await mountPage(OrderMessages, { path: PATH, session: { token: 't' } })
+    await wrapper.find('.message').trigger('click')
+    await flushPromises()
+    expect(ui.toasts).toEqual([line])
+    expect(service.calls('post6507fb587d22b')).toHaveLength(asked)
+    expect(nav.top()?.path).toBe(PATH)
   })
 
   it.each([['missing', undefined], ['empty', ''], ['0', 0]])('a message whose order is %s opens nothing and shows its whole text', async (_, orderId) => {
