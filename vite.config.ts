@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { fileURLToPath, URL } from 'node:url'
 import { plainHttpProblem, readBuildSettings } from './build/settings.ts'
-import { firstScreenPreload, iconFontFile, precompress, vantOwnModules } from './build/plugins.ts'
+import { firstScreenPreload, iconFontFile, inlineFavicon, precompress, vantOwnModules } from './build/plugins.ts'
 import { firstScreenChunks } from './build/chunks.ts'
 import { appManifest, manifestProblems } from './build/manifest.ts'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -49,6 +49,7 @@ export default defineConfig(({ command, mode }) => {
         },
       }),
       firstScreenPreload(),
+      inlineFavicon(fileURLToPath(new URL('./public', import.meta.url))),
       precompress(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -75,6 +76,8 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 600,
       // the size table is noise at every start; the bench reads the manifest instead
       reportCompressedSize: false,
+      // every browser we target preloads modules itself; the polyfill only cost the start a file of its own
+      modulePreload: { polyfill: false },
       manifest: true,
       rollupOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [firstScreenChunks()] } } },
     },

@@ -108,3 +108,24 @@ export function firstScreenPreload(): Plugin {
     },
   }
 }
+
+/**
+ * The favicon is a few hundred bytes of SVG: inside index.html as a data address it costs no
+ * request of its own before the first screen. The file stays for whatever asks for it by name.
+ */
+export function inlineFavicon(publicDir: string): Plugin {
+  return {
+    name: 'crane:inline-favicon',
+    apply: 'build',
+    transformIndexHtml: {
+      // before the build rewrites the address against the base
+      order: 'pre',
+      handler(html) {
+        const svg = readFileSync(join(publicDir, 'favicon.svg'), 'utf8').trim()
+        const href = `data:image/svg+xml,${encodeURIComponent(svg)}`
+        if (!html.includes('href="/favicon.svg"')) throw new Error('inline favicon: index.html names no /favicon.svg')
+        return html.replace('href="/favicon.svg"', `href="${href}"`)
+      },
+    },
+  }
+}

@@ -32,6 +32,9 @@ test('logged in, the session check and the hall page leave once each, with the c
   const seen = recordRequests(page)
   await page.goto('/')
   await expect(page.locator('.page-host[data-path="/pages/tabBar/index/index"] .order-card').first()).toBeVisible()
+  const beforeCard = seen.map((r) => r.url)
+  // tab icons, favicon and the hall's pin come inside the page and its script; the icon font waits for a glyph
+  expect(beforeCard.filter((url) => /\.(png|svg|woff2?)$/.test(url))).toEqual([])
   await page.screenshot({ path: 'docs/screens/hall-first-screen.png' }) // the map's box before its library
   await page.waitForTimeout(500) // a second request would leave right after the position is known
   expect(seen.filter((r) => r.url === NEARBY)).toHaveLength(1)
@@ -44,7 +47,7 @@ test('logged in, the session check and the hall page leave once each, with the c
 
 test('files under assets/ are kept for a year, the page itself is asked again, and text goes out compressed', async ({ request, page }) => {
   await page.goto('/')
-  const script = await page.locator('script[type="module"]').getAttribute('src')
+  const script = await page.locator('script[type="module"][src*="assets/app-"]').getAttribute('src')
   const asset = await request.get(script!.replace(/^\.\//, '/'), { headers: { 'accept-encoding': 'br' } })
   expect(asset.headers()['cache-control']).toBe('public, max-age=31536000, immutable')
   expect(asset.headers()['content-encoding']).toBe('br')
