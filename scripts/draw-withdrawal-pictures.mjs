@@ -1,12 +1,8 @@
 // Draws the withdrawal's and the receiving accounts' pictures (the unchosen marker 67.png comes
 // with the wallet's pictures, scripts/draw-wallet-pictures.mjs) into public/static/images with the
 // system Chromium: node scripts/draw-withdrawal-pictures.mjs (CHROMIUM_PATH overrides `chromium`).
-import { execFileSync } from 'node:child_process'
-import { writeFileSync } from 'node:fs'
-import { chromium } from 'playwright-core'
+import { drawPictures } from './svg-pictures.mjs'
 
-const exe = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim()
-const out = new URL('../public/static/images/', import.meta.url).pathname
 const pictures = {
   // receiving-code placeholder: a dashed frame with a QR-like pattern and a plus
   '46.png': [280, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 280 280">
@@ -33,11 +29,4 @@ const pictures = {
     <circle cx="222" cy="226" r="34" fill="#fff" stroke="#ED702D" stroke-width="6"/>
     <path d="M222 206 v22 l14 10" fill="none" stroke="#ED702D" stroke-width="6" stroke-linecap="round"/></svg>`],
 }
-const browser = await chromium.launch({ executablePath: exe })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const [name, [size, svg]] of Object.entries(pictures)) {
-  await page.setViewportSize({ width: size, height: size })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`)
-  writeFileSync(`${out}${name}`, await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } }))
-}
-await browser.close()
+await drawPictures(pictures)
