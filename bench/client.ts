@@ -4,9 +4,16 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
 import { chromiumPath } from '../e2e/support/chromium'
 import { DEMO_MAIN, DEMO_PASSWORD } from '../service/db/demo'
 import { addOpenOrders, type Stand } from './service'
+
+interface Watched {
+  benchTasks: { start: number; duration: number }[]
+  benchListChange: number
+  benchMapChange: number
+}
 
 export const FIRST_SCREEN_BUDGET = 100 * 1024
 const HALL = '/pages/tabBar/index/index'
@@ -68,14 +75,53 @@ export interface LongListResult {
   rows: number
   renderMs: number
   longestTaskRenderMs: number
+  /** from the list's last change to the map's, and the longest task in between */
+  mapStartMs: number
+  longestTaskMapMs: number
   scrolledOrders: number
   scrollMs: number
   longestTaskScrollMs: number
   cardsInDom: number
 }
 
-/** The hall asked for all of `rows` open orders at once, then scrolled through 500 of them, CPU 4× slower. */
-export async function longHall(stand: Stand, rows = 2000, scrollOrders = 500): Promise<LongListResult> {
+export const LONG_HALL_ROWS = 2000
+/** marks the stand's own page requests while it joins them */
+const JOINING = 'x-bench-joining'
+
+/**
+ * The stand-in answers the hall's first page with `rows` rows at once: its own pages (50 rows at
+ * most) joined into one answer, sent over the wire like any other (no interception in the browser).
+ */
+export function answerHallAtOnce(rows: number): (app: FastifyInstance) => void {
+  return (app) =>
+    app.addHook('preHandler', async (request, reply) => {
+      const body = request.body as Record<string, unknown> | undefined
+      if (!request.url.endsWith(NEARBY) || String(body?.page) !== '1' || request.headers[JOINING]) return
+      const { 'content-length': _length, ...headers } = request.headers
+      const all: unknown[] = []
+      let answer: { code: unknown; msg?: string; data: { data: unknown[]; total: number } } | null = null
+      for (let n = 1; all.length < rows; n++) {
+        const res = await app.inject({
+          method: 'POST',
+          url: request.url,
+          headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded', [JOINING]: '1' },
+          payload: new URLSearchParams({ ...(body as Record<string, string>), page: String(n), list_rows: '50' }).toString(),
+        })
+        answer = res.json()
+        if (!answer?.data?.data?.length) break
+        all.push(...answer.data.data)
+      }
+      await reply.send({ ...answer, data: { data: all.slice(0, rows), total: answer?.data.total ?? all.length } })
+    })
+}
+
+/**
+ * The hall given all of `rows` open orders at once, then scrolled through 500 of them, CPU 4×
+ * slower. The render is timed on the list: from the answer's last byte to the list's last change
+ * (none for a second). The map above it starts when the browser is idle after the list, whatever
+ * the list's length: its start is reported apart.
+ */
+export async function longHall(stand: Stand, rows = LONG_HALL_ROWS, scrollOrders = 500): Promise<LongListResult> {
   addOpenOrders(stand.db, rows, 42)
   const login = await stand.call('5c78dbfd977cf', { account: DEMO_MAIN, password: DEMO_PASSWORD, account_type: 'mobile' })
   const user = login.data.userinfo
@@ -87,43 +133,51 @@ export async function longHall(stand: Stand, rows = 2000, scrollOrders = 500): P
         localStorage.setItem('kelo:token', token)
         localStorage.setItem('kelo:userInfo', record)
         localStorage.setItem('kelo:addresNo', '1')
-        const w = window as unknown as { benchTasks: { start: number; duration: number }[]; benchLastChange: number }
+        const w = window as unknown as Watched
         w.benchTasks = []
-        w.benchLastChange = 0
+        w.benchListChange = 0
+        w.benchMapChange = 0
         new PerformanceObserver((list) => list.getEntries().forEach((e) => w.benchTasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask', buffered: true })
-        new MutationObserver(() => (w.benchLastChange = performance.now())).observe(document, { subtree: true, childList: true })
+        new MutationObserver((changes) => {
+          const now = performance.now()
+          for (const change of changes) {
+            const at = change.target instanceof Element ? change.target : change.target.parentElement
+            if (at?.closest('.hall-map')) w.benchMapChange = now
+            else w.benchListChange = now
+          }
+        }).observe(document, { subtree: true, childList: true })
       },
       [user.user_token, JSON.stringify(user)] as const,
     )
     const page = await context.newPage()
-    // the hall's first page comes back with every row at once: the stand-in's pages (50 rows at
-    // most) joined into one answer
-    await page.route(`**${NEARBY}`, async (route) => {
-      const body = new URLSearchParams(route.request().postData() ?? '')
-      if (body.get('page') !== '1') return route.continue()
-      const all: unknown[] = []
-      let answer: { code: unknown; msg?: string; data: { data: unknown[]; total: number } } | null = null
-      for (let n = 1; all.length < rows; n++) {
-        body.set('page', String(n))
-        body.set('list_rows', '50')
-        answer = await (await route.fetch({ postData: body.toString() })).json()
-        if (!answer?.data?.data?.length) break
-        all.push(...answer.data.data)
-      }
-      await route.fulfill({ json: { ...answer, data: { data: all.slice(0, rows), total: answer?.data.total ?? all.length } } })
-    })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(stand.url + '/')
     const host = `.page-host[data-path="${HALL}"]`
     await page.locator(`${host} .order-card`).first().waitFor({ timeout: 120_000 })
-    // rendered: no change to the page for a second after the answer
-    await page.waitForFunction(() => performance.now() - (window as unknown as { benchLastChange: number }).benchLastChange > 1000, undefined, { timeout: 120_000, polling: 250 })
+    // settled: neither the list nor the map changed for a second
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as Watched
+        return performance.now() - Math.max(w.benchListChange, w.benchMapChange) > 1000
+      },
+      undefined,
+      { timeout: 120_000, polling: 250 },
+    )
     const render = await page.evaluate((path) => {
-      const w = window as unknown as { benchTasks: { start: number; duration: number }[]; benchLastChange: number }
+      const w = window as unknown as Watched
       const answered = performance.getEntriesByType('resource').filter((e) => e.name.includes(path)).map((e) => (e as PerformanceResourceTiming).responseEnd)[0] ?? 0
-      const tasks = w.benchTasks.filter((t) => t.start + t.duration >= answered)
-      return { renderMs: w.benchLastChange - answered, longest: Math.max(0, ...tasks.map((t) => t.duration)), now: performance.now() }
+      // the tasks overlapping each span (no named helpers: the page runs this as it is)
+      const [list, map] = [
+        [answered, w.benchListChange],
+        [w.benchListChange + 1, w.benchMapChange],
+      ].map(([from, to]) => w.benchTasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration))
+      return {
+        renderMs: w.benchListChange - answered,
+        longest: Math.max(0, ...list),
+        mapMs: w.benchMapChange - w.benchListChange,
+        mapLongest: Math.max(0, ...map),
+      }
     }, NEARBY)
     const scroll = await page.evaluate(
       async ({ host, orders }) => {
@@ -148,6 +202,8 @@ export async function longHall(stand: Stand, rows = 2000, scrollOrders = 500): P
       rows,
       renderMs: render.renderMs,
       longestTaskRenderMs: render.longest,
+      mapStartMs: render.mapMs,
+      longestTaskMapMs: render.mapLongest,
       scrolledOrders: Math.min(scroll.passed, scrollOrders),
       scrollMs: scroll.ms,
       longestTaskScrollMs: scroll.longest,

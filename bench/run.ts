@@ -4,7 +4,7 @@
 // npm run bench -- --compare A.json B.json   two runs side by side
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { buildClient, firstScreenBytes, longHall } from './client'
+import { answerHallAtOnce, buildClient, firstScreenBytes, LONG_HALL_ROWS, longHall } from './client'
 import { grabRace, healthUnderLogins, moneyFlow, nearbyAtScale, startStand } from './service'
 
 const argv = process.argv.slice(2)
@@ -45,6 +45,7 @@ function rowsOf(results: Record<string, any>): Row[] { // eslint-disable-line @t
   if (list) {
     rows.push([`hall with ${list.rows} rows: render after the answer (ms, CPU 4×)`, fixed(list.renderMs, 0)])
     rows.push(['  longest task while rendering (ms)', fixed(list.longestTaskRenderMs, 0)])
+    if (list.mapStartMs !== undefined) rows.push(['  then the map, when idle (ms) / longest task (ms)', `${fixed(list.mapStartMs, 0)} / ${fixed(list.longestTaskMapMs, 0)}`])
     rows.push([`  scroll through ${list.scrolledOrders} orders (ms) / longest task (ms)`, `${fixed(list.scrollMs, 0)} / ${fixed(list.longestTaskScrollMs, 0)}`])
     rows.push(['  order cards in the page', String(list.cardsInDom)])
   }
@@ -90,7 +91,7 @@ async function main() {
     buildClient('dist-bench')
     results.firstScreen = firstScreenBytes('dist-bench')
     log('long hall list in Chromium')
-    const served = await startStand('dist-bench')
+    const served = await startStand('dist-bench', answerHallAtOnce(LONG_HALL_ROWS))
     try {
       results.longList = await longHall(served)
     } finally {

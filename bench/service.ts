@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
 import { openDb, type Db } from '../service/db'
 import { DEMO_MAIN, DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../service/db/demo'
 import { ledgerSum } from '../service/ledger'
@@ -29,10 +30,12 @@ export interface Stand {
   close(): Promise<void>
 }
 
-export async function startStand(staticDir?: string): Promise<Stand> {
+/** `configure` adds the bench's own hooks before the stand starts listening. */
+export async function startStand(staticDir?: string, configure?: (app: FastifyInstance) => void): Promise<Stand> {
   const dir = mkdtempSync(join(tmpdir(), 'crane-bench-'))
   const db = openDb(dir)
   const app = await buildApp({ db, uploadDir: join(dir, 'upload'), staticDir })
+  configure?.(app)
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`

@@ -41,3 +41,27 @@ test('a 2,000-row hall answer keeps every row reachable while only a few cards a
   await expect(hall.locator('.order-card').first()).toBeVisible()
   await page.screenshot({ path: 'docs/screens/hall-long-list.png' })
 })
+
+test('a long order list: a margin countdown drawn again after scrolling away counts on', async ({ page }) => {
+  const MINE = /\/api\/m4233\/6507bbdac8e20/
+  const taken = (i: number) => ({
+    ...openOrder(i),
+    order_status: i === 0 ? 1 : 3,
+    margin: i === 0 ? { status: 0, seconds_left: 600, take_order_margin: '50.00', margin_order_sn: 'M0' } : null,
+  })
+  await page.clock.install()
+  await loginByApi(page, '13800000000')
+  await page.route(MINE, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { data: Array.from({ length: 60 }, (_, i) => taken(i)), total: 60 } }) }),
+  )
+  await page.goto('/#/pages/tabBar/order/order')
+  const list = page.locator('.page-host[data-path="/pages/tabBar/order/order"]')
+  const left = list.locator('[data-test="margin-left"]')
+  await expect(left).toContainText('10:00')
+  const scroller = list.locator('.page__scroll')
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(left).toHaveCount(0)
+  await page.clock.fastForward(90_000)
+  await scroller.evaluate((el) => el.scrollTo(0, 0))
+  await expect(left).toContainText('08:30')
+})

@@ -1,4 +1,4 @@
-import { getCurrentScope, onScopeDispose, reactive, ref, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { isOk, SessionExpiredError, type Envelope, type Paged } from '@/core/http/envelope'
 import { fitsShape, LOAD_TEXTS } from '@/core/load/screenLoad'
 import { notice } from '@/core/notice'
@@ -26,7 +26,9 @@ export type OrderPageRequest<Row> = (page: number) => Promise<Envelope<Paged<Row
  * list count for nothing, so rows of another tab never mix in.
  */
 export function useOrderPaging<Row = Record<string, unknown>>(request: OrderPageRequest<Row>) {
-  const goodList = ref([]) as Ref<Row[]>
+  // rows are the service's records, only ever replaced: no deep proxies over thousands of them
+  const goodList = shallowRef<Row[]>([])
+  const arrivedAt = new WeakMap<object, number>()
   const page = ref(1)
   const upType = ref<LoadMoreStatus>('more')
   const isShowLoading = ref(false)
@@ -69,7 +71,10 @@ export function useOrderPaging<Row = Record<string, unknown>>(request: OrderPage
             ? ''
             : LOAD_TEXTS.malformed
     if (answer && !failure && isOk(answer)) {
-      goodList.value = [...goodList.value, ...pageRows(answer)]
+      const rows = pageRows(answer)
+      const now = Date.now()
+      for (const row of rows) if (typeof row === 'object' && row !== null) arrivedAt.set(row, now)
+      goodList.value = [...goodList.value, ...rows]
       const total = pageTotal(answer)
       upType.value = total !== null && goodList.value.length < total ? 'more' : 'noMore'
     } else if (page.value === 1) {
@@ -78,6 +83,11 @@ export function useOrderPaging<Row = Record<string, unknown>>(request: OrderPage
     } else if (answer) {
       notice(failure)
     }
+  }
+
+  /** When a row's page arrived: its countdowns (seconds left "now") count from then. */
+  function receivedAt(row: Row): number {
+    return (typeof row === 'object' && row !== null && arrivedAt.get(row)) || Date.now()
   }
 
   /** Reset and load the first page. */
@@ -117,5 +127,5 @@ export function useOrderPaging<Row = Record<string, unknown>>(request: OrderPage
     })
   }
 
-  return reactive({ goodList, page, upType, isShowLoading, loadFailure, reset, load, reload, reachBottom, pullDownRefresh })
+  return reactive({ goodList, page, upType, isShowLoading, loadFailure, reset, load, reload, reachBottom, pullDownRefresh, receivedAt })
 }
