@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import { chromiumPath } from '../e2e/support/chromium'
 import { DEMO_MAIN, DEMO_PASSWORD } from '../service/db/demo'
 import { addOpenOrders, type Stand } from './service'
+import { median } from './stats'
 
 interface Watched {
   benchTasks: { start: number; duration: number }[]
@@ -71,8 +72,7 @@ export function firstScreenBytes(buildDir: string): ScreenBytes[] {
   })
 }
 
-export interface LongListResult {
-  rows: number
+export interface LongListRun {
   renderMs: number
   longestTaskRenderMs: number
   /** from the list's last change to the map's, and the longest task in between */
@@ -82,6 +82,13 @@ export interface LongListResult {
   scrollMs: number
   longestTaskScrollMs: number
   cardsInDom: number
+}
+
+/** Medians over the runs (the fewest orders scrolled, the most cards drawn), and each run. */
+export interface LongListResult extends LongListRun {
+  rows: number
+  runs: number
+  each: LongListRun[]
 }
 
 export const LONG_HALL_ROWS = 2000
@@ -121,10 +128,30 @@ export function answerHallAtOnce(rows: number): (app: FastifyInstance) => void {
  * (none for a second). The map above it starts when the browser is idle after the list, whatever
  * the list's length: its start is reported apart.
  */
-export async function longHall(stand: Stand, rows = LONG_HALL_ROWS, scrollOrders = 500): Promise<LongListResult> {
+export async function longHall(stand: Stand, { rows = LONG_HALL_ROWS, scrollOrders = 500, runs = 5 } = {}): Promise<LongListResult> {
   addOpenOrders(stand.db, rows, 42)
   const login = await stand.call('5c78dbfd977cf', { account: DEMO_MAIN, password: DEMO_PASSWORD, account_type: 'mobile' })
-  const user = login.data.userinfo
+  const user = login.data.userinfo as { user_token: string }
+  const each: LongListRun[] = []
+  for (let i = 0; i < runs; i++) each.push(await longHallOnce(stand.url, user, scrollOrders))
+  const mid = (pick: (run: LongListRun) => number) => median(each.map(pick))
+  return {
+    rows,
+    runs: each.length,
+    renderMs: mid((r) => r.renderMs),
+    longestTaskRenderMs: mid((r) => r.longestTaskRenderMs),
+    mapStartMs: mid((r) => r.mapStartMs),
+    longestTaskMapMs: mid((r) => r.longestTaskMapMs),
+    scrolledOrders: Math.min(...each.map((r) => r.scrolledOrders)),
+    scrollMs: mid((r) => r.scrollMs),
+    longestTaskScrollMs: mid((r) => r.longestTaskScrollMs),
+    cardsInDom: Math.max(...each.map((r) => r.cardsInDom)),
+    each,
+  }
+}
+
+/** One fresh browser: the hall's first page of every row, then the scroll. */
+async function longHallOnce(url: string, user: { user_token: string }, scrollOrders: number): Promise<LongListRun> {
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
@@ -142,8 +169,9 @@ export async function longHall(stand: Stand, rows = LONG_HALL_ROWS, scrollOrders
           const now = performance.now()
           for (const change of changes) {
             const at = change.target instanceof Element ? change.target : change.target.parentElement
+            // the head gains the map's styles and chunks loaded when idle: not the list
             if (at?.closest('.hall-map')) w.benchMapChange = now
-            else w.benchListChange = now
+            else if (at?.closest('.page-host')) w.benchListChange = now
           }
         }).observe(document, { subtree: true, childList: true })
       },
@@ -152,7 +180,7 @@ export async function longHall(stand: Stand, rows = LONG_HALL_ROWS, scrollOrders
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(stand.url + '/')
+    await page.goto(url + '/')
     const host = `.page-host[data-path="${HALL}"]`
     await page.locator(`${host} .order-card`).first().waitFor({ timeout: 120_000 })
     // settled: neither the list nor the map changed for a second
@@ -199,7 +227,6 @@ export async function longHall(stand: Stand, rows = LONG_HALL_ROWS, scrollOrders
     )
     const cardsInDom = await page.locator(`${host} .order-card`).count()
     return {
-      rows,
       renderMs: render.renderMs,
       longestTaskRenderMs: render.longest,
       mapStartMs: render.mapMs,

@@ -1,6 +1,7 @@
 // npm run bench                      all of it; a table, and bench/results/<time>.json
 // npm run bench -- --sizes 1000,10000  other table sizes for the hall's page
 // npm run bench -- --no-client         the stand-in only
+// npm run bench -- --list-runs 3        fewer runs of the long hall list (medians; 5 by default)
 // npm run bench -- --compare A.json B.json   two runs side by side
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -48,6 +49,7 @@ function rowsOf(results: Record<string, any>): Row[] { // eslint-disable-line @t
     if (list.mapStartMs !== undefined) rows.push(['  then the map, when idle (ms) / longest task (ms)', `${fixed(list.mapStartMs, 0)} / ${fixed(list.longestTaskMapMs, 0)}`])
     rows.push([`  scroll through ${list.scrolledOrders} orders (ms) / longest task (ms)`, `${fixed(list.scrollMs, 0)} / ${fixed(list.longestTaskScrollMs, 0)}`])
     rows.push(['  order cards in the page', String(list.cardsInDom)])
+    rows.push(['  runs (the figures above are their medians)', String(list.runs ?? 1)])
   }
   return rows
 }
@@ -93,7 +95,7 @@ async function main() {
     log('long hall list in Chromium')
     const served = await startStand('dist-bench', answerHallAtOnce(LONG_HALL_ROWS))
     try {
-      results.longList = await longHall(served)
+      results.longList = await longHall(served, { runs: Number(option('list-runs') ?? 5) })
     } finally {
       await served.close()
     }
