@@ -99,15 +99,22 @@ describe('grab-order detail', () => {
     expect(nav.top()?.query).toEqual({ id: '8' })
   })
 
-  it('opens the taken detail when the order is gone from the hall because it is the operator\'s own now', async () => {
+  it.each([
+    ['its margin paid: its taken detail opens', 2, '/pages/ddgl/orderDetail/orderDetail', []],
+    ['still waiting for its margin: the notice and back to the hall', 1, HALL, ['该订单已被接走或已失效']],
+  ])('an order gone from the hall because it is the operator\'s own, %s', async (_name, status, after, toasts) => {
     const answer = deferred()
-    const { nav } = await open({ [LOAD]: () => answer.promise, post6507fb587d22b: ok({ ...grabOrder, order_status: 2 }) })
+    const { nav } = await open({ [LOAD]: () => answer.promise, post6507fb587d22b: ok({ ...grabOrder, order_status: status }) })
     answer.resolve({ code: -1, msg: '该订单已被接走或已失效' })
     await flushPromises()
-    expect(ui.toasts).toEqual([])
-    expect(nav.top()).toMatchObject({ path: '/pages/ddgl/orderDetail/orderDetail', query: { id: '7' } })
-    nav.navigateBack(1)
-    expect(nav.top()?.path).toBe(HALL)
+    vi.advanceTimersByTime(1000)
+    expect(ui.toasts).toEqual(toasts)
+    expect(nav.top()?.path).toBe(after)
+    if (status === 2) {
+      expect(nav.top()).toMatchObject({ query: { id: '7' } })
+      nav.navigateBack(1)
+      expect(nav.top()?.path).toBe(HALL)
+    }
   })
 
   it('offers an operator not yet approved the way to verification instead of the grab', async () => {
