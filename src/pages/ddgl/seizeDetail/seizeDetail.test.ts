@@ -4,6 +4,7 @@ import { fakePlatform } from '@/testing/fakePlatform'
 import { deferred, fakeService, type FakeAnswer } from '@/testing/fakeService'
 import { mountPage } from '@/testing/mountPage'
 import { dialogText, openDialogs, tapInDialog, typeInDialog } from '@/testing/popups'
+import { leaveFirstLook, takeFirstLook } from '@/core/orders'
 import SeizeDetail from './seizeDetail.vue'
 
 const HALL = '/pages/tabBar/index/index'
@@ -49,6 +50,42 @@ describe('grab-order detail', () => {
     expect(wrapper.text()).toContain('订单待抢单')
     expect(wrapper.text()).toContain('联系电话：13900000000')
     expect(barButtons(wrapper)).toEqual(['立即抢单'])
+  })
+
+  describe('opened from a hall card', () => {
+    const listed = { aid: 7, order_sn: 'SN7', car_name: '25吨汽车吊', is_dispatch: 0, base_price: '1800.00', addr: '郑州市农业路', bargain_status: -1 }
+
+    it('shows the card\'s order at once and the rest when its own answer is in', async () => {
+      leaveFirstLook('7', listed)
+      const answer = deferred()
+      const { wrapper } = await open({ [LOAD]: () => answer.promise })
+      expect(wrapper.text()).toContain('订单待抢单')
+      expect(wrapper.text()).toContain('郑州市农业路')
+      expect(wrapper.text()).not.toContain('13900000000')
+      expect(barButtons(wrapper)).toEqual(['立即抢单'])
+      answer.resolve(ok(grabOrder))
+      await flushPromises()
+      expect(wrapper.text()).toContain('联系电话：13900000000')
+      expect(ui.toasts).toEqual([])
+    })
+
+    it.each([
+      ['another order\'s row is not shown', '8', false],
+      ['the row is shown once only', '7', true],
+    ])('%s', async (_name, leftFor, shownFirst) => {
+      leaveFirstLook(leftFor, listed)
+      const { wrapper } = await open({ [LOAD]: () => deferred().promise })
+      expect(wrapper.text().includes('郑州市农业路')).toBe(shownFirst)
+      expect(takeFirstLook('7')).toBeNull()
+    })
+
+    it('says the network failed when only the card\'s first look could be shown', async () => {
+      leaveFirstLook('7', listed)
+      const { wrapper } = await open({ [LOAD]: () => Promise.reject(new TypeError('Failed to fetch')) })
+      await flushPromises()
+      expect(wrapper.text()).toContain('郑州市农业路')
+      expect(ui.toasts).toEqual(['网络异常，请稍后重试'])
+    })
   })
 
   it.each([

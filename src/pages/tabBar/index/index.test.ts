@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '@/testing/fakePlatform'
 import { deferred, fakeService, type FakeAnswer } from '@/testing/fakeService'
+import { allRowsDrawn } from '@/testing/rows'
 import { mountPage } from '@/testing/mountPage'
 import { dialogText, openDialogs, tapInDialog, typeInDialog } from '@/testing/popups'
 import type { CurrentPosition } from '@/platform'
@@ -214,6 +215,7 @@ describe('order hall', () => {
       expect(wrapper.find('.load-more').text()).toBe('正在加载...')
       vi.advanceTimersByTime(800)
       await flushPromises()
+      await allRowsDrawn()
       expect(listPositions(service).at(-1)).toEqual(['2', String(here.latitude), String(here.longitude)])
       expect(wrapper.findAll('.order-card')).toHaveLength(11)
       expect(wrapper.find('.load-more').text()).toBe('没有更多数据了')

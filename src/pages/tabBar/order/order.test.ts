@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NO_SITE_POSITION } from '@/core/orders'
 import { fakePlatform } from '@/testing/fakePlatform'
 import { deferred, fakeService, type FakeAnswer } from '@/testing/fakeService'
+import { allRowsDrawn } from '@/testing/rows'
 import { mountPage } from '@/testing/mountPage'
 import OrderList from './order.vue'
 
@@ -160,6 +161,7 @@ describe('order list tab', () => {
 
   it('opens the detail from the card and from 查看详情, and the reports with the id', async () => {
     const { nav } = await open({ [LIST]: page([row(6, { order_status: 6 }), row(3, { order_status: 3 }), row(5, { order_status: 5 }), row(9, { order_status: -1 })]) })
+    await allRowsDrawn()
     const [settling, onTheWay, working, cancelled] = cards()
     tap(settling, '查看详情')
     expect(nav.top()).toMatchObject({ path: '/pages/ddgl/orderDetail/orderDetail', query: { id: '6' } })
@@ -181,6 +183,7 @@ describe('order list tab', () => {
     expect(wrapper.find('.load-more').text()).toBe('正在加载...')
     vi.advanceTimersByTime(800)
     await flushPromises()
+    await allRowsDrawn()
     expect(service.calls(LIST).map((r) => r.fields.page)).toEqual(['1', '2'])
     expect(cards()).toHaveLength(11)
     expect(wrapper.find('.load-more').text()).toBe('没有更多数据了')

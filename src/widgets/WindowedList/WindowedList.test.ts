@@ -1,0 +1,35 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
+import { viewsPerRow } from '@/core/paging/rowViews'
+import { allRowsDrawn } from '@/testing/rows'
+import WindowedList from './WindowedList.vue'
+
+const rows = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i + 1 }))
+
+function list(items: { id: number }[], view = (row: { id: number }) => `row ${row.id}`) {
+  return mount(WindowedList, {
+    props: { items, itemKey: (row: { id: number }) => row.id, view },
+    slots: { default: ({ view: shown }: { view: string }) => h('p', { class: 'row' }, shown) },
+  })
+}
+
+describe('a short list', () => {
+  it('draws its first rows at once and the others over the next frames, each row made once', async () => {
+    const made = vi.fn((row: { id: number }) => `row ${row.id}`)
+    const wrapper = list(rows(10), viewsPerRow(made))
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['row 1', 'row 2', 'row 3'])
+    await allRowsDrawn()
+    expect(wrapper.findAll('.row')).toHaveLength(10)
+    expect(made).toHaveBeenCalledTimes(10)
+  })
+
+  it('draws the rows of a page that came later too', async () => {
+    const wrapper = list(rows(2))
+    await allRowsDrawn()
+    expect(wrapper.findAll('.row')).toHaveLength(2)
+    await wrapper.setProps({ items: rows(9) })
+    await allRowsDrawn()
+    expect(wrapper.findAll('.row')).toHaveLength(9)
+  })
+})
