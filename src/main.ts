@@ -11,13 +11,16 @@ import { handleLaunchArguments, launch, openWhenReady } from '@/core/shell/launc
 import { foreground } from '@/app/foreground'
 import { parseTarget } from '@/core/navigator/target'
 import { sendFirstRequests } from '@/core/shell/firstRequests'
-import { whenIdle } from '@/core/idle'
+import { markFirstScreenShown, whenIdleAfterFirstScreen } from '@/core/idle'
 import { registerServiceWorker } from '@/core/update/serviceWorker'
 import { inNativeShell, platform } from '@/platform'
 import { loadFirstScreen } from './app/pageRegistry'
 
 // Vant's keyboards and wheels listen to touch only; on devices without touch this lets a mouse drive them.
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
+
+/** the longest the background work waits for the hall's cards */
+const FIRST_SCREEN_WAIT_MS = 10_000
 
 async function start() {
   const app = createApp(App)
@@ -33,6 +36,10 @@ async function start() {
   openWhenReady(deepLink)
   bindBrowserHistory(nav, window, openWhenReady)
   app.mount('#app')
+  // the hall says when its cards are in; any other first screen is shown once mounted, and a hall
+  // that never answers lets the background work start after a while all the same
+  if (firstScreen !== HOME_PAGE_URL[0]) markFirstScreenShown()
+  else setTimeout(markFirstScreenShown, FIRST_SCREEN_WAIT_MS)
   void platform().app.hideSplash()
   document.addEventListener('visibilitychange', () => {
     foreground.value = document.visibilityState === 'visible'
@@ -40,7 +47,7 @@ async function start() {
   platform().app.onForeground(handleLaunchArguments)
   platform().app.onBackButton(createBackKeyHandler(nav, () => platform().app.exit()))
   // the native shell carries its files itself; on the web the worker keeps them for offline starts
-  if (import.meta.env.PROD && !inNativeShell()) whenIdle(() => void registerServiceWorker())
+  if (import.meta.env.PROD && !inNativeShell()) whenIdleAfterFirstScreen(() => void registerServiceWorker())
 }
 
 void start()

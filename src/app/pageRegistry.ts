@@ -1,6 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { ENTRY_PAGE, ROUTES } from '@/core/config'
-import { whenIdle } from '@/core/idle'
+import { whenIdleAfterFirstScreen } from '@/core/idle'
 
 // A route gets its page component once src/pages/<folder>/<name>/<name>.vue exists; each loads lazily.
 const files = import.meta.glob<{ default: Component }>('../pages/*/*/*.vue')
@@ -30,7 +30,7 @@ let firstScreen: { path: string; ready: Promise<unknown> } | null = null
 
 /**
  * The pages one tap away from a first screen: their code is fetched when the browser is idle
- * after that screen, so the first tap does not wait for a download.
+ * after that screen has shown, so the first tap does not wait for a download.
  */
 const NEXT_PAGES: Record<string, string[]> = {
   '/pages/tabBar/index/index': ['/pages/ddgl/seizeDetail/seizeDetail', '/pages/tabBar/order/order'],
@@ -38,7 +38,7 @@ const NEXT_PAGES: Record<string, string[]> = {
 
 function prefetchNextPages(path: string) {
   const next = (NEXT_PAGES[path] ?? []).filter((p) => loaders.has(p))
-  if (next.length) whenIdle(() => next.forEach((p) => void load(p).catch(() => undefined)), 5000)
+  if (next.length) whenIdleAfterFirstScreen(() => next.forEach((p) => void load(p).catch(() => undefined)), 5000)
 }
 
 /**

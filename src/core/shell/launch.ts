@@ -1,3 +1,4 @@
+import { whenIdleAfterFirstScreen } from '@/core/idle'
 import { initRuntimeConfig } from '@/core/config/runtime'
 import { appNavigator, navigateTo, switchTab } from '@/core/navigator'
 import { closeNoticesOnPageChange } from '@/core/notice'
@@ -24,9 +25,7 @@ export async function launch(): Promise<void> {
 function startUpdateCheck(): void {
   if (platform().updates.mode !== 'package') return
   // once the browser is idle, so its chunk and request never compete with the first screen's
-  const run = () => void import('@/core/update/launchCheck').then((check) => check.launchUpdateCheck()).catch(() => undefined)
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
-  else setTimeout(run, 0)
+  whenIdleAfterFirstScreen(() => void import('@/core/update/launchCheck').then((check) => check.launchUpdateCheck()).catch(() => undefined))
 }
 
 /**

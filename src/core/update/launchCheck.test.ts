@@ -86,14 +86,18 @@ describe('the launch check', () => {
 })
 
 describe('the launch sequence', () => {
-  it('starts the check once the portrait lock is done, without holding the first screen', async () => {
+  it('starts the check once the portrait lock is done and the first screen has shown, without holding it', async () => {
     const service = fakeService({ [UPDATE]: record({ version: 106 }) })
     let unlock!: () => void
     vi.mocked(device.platform.app.lockPortrait).mockReturnValue(new Promise<void>((resolve) => (unlock = resolve)))
     const { launch } = await import('@/core/shell/launch')
+    const { markFirstScreenShown } = await import('@/core/idle')
     await launch()
     expect(service.calls(UPDATE)).toHaveLength(0)
     unlock()
+    await flushPromises()
+    expect(service.calls(UPDATE)).toHaveLength(0)
+    markFirstScreenShown()
     await vi.waitFor(() => expect(service.calls(UPDATE)).toHaveLength(1))
     await flushPromises()
   })

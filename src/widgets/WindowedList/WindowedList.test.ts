@@ -5,12 +5,13 @@ import { viewsPerRow } from '@/core/paging/rowViews'
 import { allRowsDrawn } from '@/testing/rows'
 import WindowedList from './WindowedList.vue'
 
-const rows = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i + 1 }))
+type Row = { id: number }
+const rows = (count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: i + 1 }))
 
-function list(items: { id: number }[], view = (row: { id: number }) => `row ${row.id}`) {
+function list(items: Row[], view = (row: Row) => `row ${row.id}`) {
   return mount(WindowedList, {
-    props: { items, itemKey: (row: { id: number }) => row.id, view },
-    slots: { default: ({ view: shown }: { view: string }) => h('p', { class: 'row' }, shown) },
+    props: { items, itemKey: (row: unknown) => (row as Row).id, view: (row: unknown) => view(row as Row) },
+    slots: { default: ({ view: shown }: { view: unknown }) => h('p', { class: 'row' }, String(shown)) },
   })
 }
 

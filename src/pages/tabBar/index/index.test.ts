@@ -9,7 +9,7 @@ import type { CurrentPosition } from '@/platform'
 import Hall from './index.vue'
 
 // the map mounts in the browser's idle time; here at once
-vi.mock('@/core/idle', () => ({ whenIdle: (task: () => void) => (task(), () => undefined) }))
+vi.mock('@/core/idle', () => ({ whenIdle: (task: () => void) => (task(), () => undefined), markFirstScreenShown: () => undefined }))
 
 const HALL = '/pages/tabBar/index/index'
 const LIST = 'post6503aa09c26d0'
