@@ -14,6 +14,8 @@ const GRID_BACKGROUND =
 
 const ZOOM = 15
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 /**
  * Map views drawn by Leaflet, which is loaded on the first mount so that the screen around the
  * map paints without waiting for it. Every platform runs in a web view, so all three share it.
@@ -22,6 +24,9 @@ export function createLeafletMaps(tiles: TileSettings = { url: MAP_TILE_URL, sub
   return {
     async mount(element: HTMLElement, options: MapViewOptions): Promise<MapViewHandle> {
       const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
+      // the library's start, the map and its marker each run as a task of their own: a tap
+      // in between is answered at once rather than after all three
+      await nextTask()
       const map = L.map(element, { attributionControl: false, zoomControl: true, dragging: false, scrollWheelZoom: false })
       map.getContainer().style.background = GRID_BACKGROUND
       if (tiles.url) L.tileLayer(tiles.url, { subdomains: tiles.subdomains, maxZoom: 18, minZoom: 3 }).addTo(map)
@@ -45,6 +50,7 @@ export function createLeafletMaps(tiles: TileSettings = { url: MAP_TILE_URL, sub
       }
 
       map.setView([options.latitude, options.longitude], ZOOM)
+      await nextTask()
       draw(options)
       // the page may have been hidden when the map was drawn; it sizes itself again once it shows
       const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize())
