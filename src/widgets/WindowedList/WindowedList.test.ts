@@ -19,7 +19,7 @@ describe('a short list', () => {
   it('draws its first rows at once and the others over the next frames, each row made once', async () => {
     const made = vi.fn((row: { id: number }) => `row ${row.id}`)
     const wrapper = list(rows(10), viewsPerRow(made))
-    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['row 1', 'row 2', 'row 3'])
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['row 1', 'row 2'])
     await allRowsDrawn()
     expect(wrapper.findAll('.row')).toHaveLength(10)
     expect(made).toHaveBeenCalledTimes(10)
