@@ -62,10 +62,12 @@ describe('grab-order detail', () => {
       expect(wrapper.text()).toContain('订单待抢单')
       expect(wrapper.text()).toContain('郑州市农业路')
       expect(wrapper.text()).not.toContain('13900000000')
+      expect(wrapper.find('.seize__waiting').text()).toContain('联系电话：加载中…')
       expect(barButtons(wrapper)).toEqual(['立即抢单'])
       answer.resolve(ok(grabOrder))
       await flushPromises()
       expect(wrapper.text()).toContain('联系电话：13900000000')
+      expect(wrapper.find('.seize__waiting').exists()).toBe(false)
       expect(ui.toasts).toEqual([])
     })
 
