@@ -82,6 +82,8 @@ export interface LongListRun {
   scrollMs: number
   longestTaskScrollMs: number
   cardsInDom: number
+  /** rows still blank a second after the scroll stopped (a fling's rows are drawn once it slows) */
+  blankAfterStop: number
 }
 
 /** Medians over the runs (the fewest orders scrolled, the most cards drawn), and each run. */
@@ -146,6 +148,7 @@ export async function longHall(stand: Stand, { rows = LONG_HALL_ROWS, scrollOrde
     scrollMs: mid((r) => r.scrollMs),
     longestTaskScrollMs: mid((r) => r.longestTaskScrollMs),
     cardsInDom: Math.max(...each.map((r) => r.cardsInDom)),
+    blankAfterStop: Math.max(...each.map((r) => r.blankAfterStop)),
     each,
   }
 }
@@ -225,7 +228,10 @@ async function longHallOnce(url: string, user: { user_token: string }, scrollOrd
       },
       { host, orders: scrollOrders },
     )
+    // rows a fling brought in are blank boxes until it stops: count once it has
+    await page.waitForTimeout(1000)
     const cardsInDom = await page.locator(`${host} .order-card`).count()
+    const blankAfterStop = await page.locator(`${host} .windowed-list__waiting`).count()
     return {
       renderMs: render.renderMs,
       longestTaskRenderMs: render.longest,
@@ -235,6 +241,7 @@ async function longHallOnce(url: string, user: { user_token: string }, scrollOrd
       scrollMs: scroll.ms,
       longestTaskScrollMs: scroll.longest,
       cardsInDom,
+      blankAfterStop,
     }
   } finally {
     await browser.close()

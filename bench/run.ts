@@ -49,6 +49,7 @@ function rowsOf(results: Record<string, any>): Row[] { // eslint-disable-line @t
     if (list.mapStartMs !== undefined) rows.push(['  then the map, when idle (ms) / longest task (ms)', `${fixed(list.mapStartMs, 0)} / ${fixed(list.longestTaskMapMs, 0)}`])
     rows.push([`  scroll through ${list.scrolledOrders} orders (ms) / longest task (ms)`, `${fixed(list.scrollMs, 0)} / ${fixed(list.longestTaskScrollMs, 0)}`])
     rows.push(['  order cards in the page', String(list.cardsInDom)])
+    if (list.blankAfterStop !== undefined) rows.push(['  rows still blank a second after the scroll', String(list.blankAfterStop)])
     rows.push(['  runs (the figures above are their medians)', String(list.runs ?? 1)])
   }
   return rows

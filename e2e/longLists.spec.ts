@@ -34,8 +34,22 @@ test('a 2,000-row hall answer keeps every row reachable while only a few cards a
   await expect(hall.locator('.order-card').first()).toBeVisible()
   expect(await hall.locator('.order-card').count()).toBeLessThan(40)
   const scroller = hall.locator('.page__scroll')
+  // a fling: blank boxes while it goes, the cards once it stops, none left blank
+  await page.evaluate(() => {
+    const w = window as unknown as { sawBlank: boolean }
+    w.sawBlank = false
+    new MutationObserver(() => (w.sawBlank ||= !!document.querySelector('.windowed-list__waiting'))).observe(document.body, { subtree: true, childList: true })
+  })
+  for (let screen = 1; screen <= 6; screen++) {
+    await scroller.evaluate((el, n) => el.scrollTo(0, el.clientHeight * n), screen)
+    await page.evaluate(() => new Promise(requestAnimationFrame))
+  }
+  expect(await page.evaluate(() => (window as unknown as { sawBlank: boolean }).sawBlank)).toBe(true)
+  await expect(hall.locator('.windowed-list__waiting')).toHaveCount(0)
+  await expect(hall.locator('.order-card').first()).toBeVisible()
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(hall.getByText(`L${ROWS - 1}`, { exact: false })).toBeVisible()
+  await expect(hall.locator('.windowed-list__waiting')).toHaveCount(0)
   expect(await hall.locator('.order-card').count()).toBeLessThan(40)
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
   await expect(hall.locator('.order-card').first()).toBeVisible()
