@@ -87,7 +87,9 @@ test.describe('margin checkout', () => {
   })
 
   test('leaving the checkout asks first and shows the time left', async ({ page }) => {
-    const { id, checkout } = await grabToCheckout(page)
+    // the hall this road ends on asks for the position otherwise
+    await page.addInitScript(() => localStorage.setItem('kelo:addresNo', '1'))
+    const { order_sn, checkout } = await grabToCheckout(page)
     await checkout.getByRole('button', { name: '返回' }).click()
     const leave = page.locator('.van-popup:visible', { hasText: '确认要离开收银台？' })
     await expect(leave).toContainText(/您的订单在00:(29|30):\d\d内未支付将被取消，请尽快完成支付/)
@@ -95,8 +97,10 @@ test.describe('margin checkout', () => {
     await expect(leave).toBeHidden()
     await checkout.getByRole('button', { name: '返回' }).click()
     await page.locator('.van-popup:visible').getByRole('button', { name: '确认离开' }).click()
-    // the order waits for its margin: its taken detail offers paying it later
-    await expect(page).toHaveURL(new RegExp(`#${TAKEN}\\?id=${id}$`))
-    await expect(page.locator('.page-host:visible .page__footer').getByRole('button', { name: '去支付' })).toBeVisible()
+    // the order waits for its margin: its open detail goes back to the hall, and the order list
+    // offers paying it later
+    await expect(page.locator('.page-host[data-path="/pages/tabBar/index/index"]')).toBeVisible()
+    await page.locator('.tab-bar').getByRole('button', { name: '订单' }).click()
+    await expect(topPage(page).locator('.order-card', { hasText: order_sn }).getByRole('button', { name: '去支付' })).toBeVisible()
   })
 })
