@@ -25,7 +25,7 @@ export function markFirstScreenShown(): void {
  */
 export function whenIdleAfterFirstScreen(task: () => void, timeout = 3000): () => void {
   let cancelled = false
-  let cancelIdle = () => undefined as void
+  let cancelIdle: () => void = () => undefined
   void firstScreenShown.then(() => {
     if (!cancelled) cancelIdle = whenIdle(task, timeout)
   })
