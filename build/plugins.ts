@@ -129,3 +129,44 @@ export function inlineFavicon(publicDir: string): Plugin {
     },
   }
 }
+
+/**
+ * A module of the app bundled on its own and put inline at the top of the page's head, so that it
+ * runs before any file of the app has arrived (the first screen's requests start there).
+ */
+export function inlineEarlyScript(entry: string): Plugin {
+  let config: ResolvedConfig
+  let code = ''
+  return {
+    name: 'crane:inline-early-script',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    async buildStart() {
+      const { build } = await import('vite')
+      const output = await build({
+        configFile: false,
+        root: config.root,
+        mode: config.mode,
+        envDir: config.envDir,
+        envPrefix: config.envPrefix,
+        logLevel: 'warn',
+        publicDir: false,
+        resolve: { alias: config.resolve.alias },
+        build: { write: false, target: config.build.target, minify: true, lib: { entry, formats: ['iife'], name: 'earlyStart' } },
+      })
+      const chunk = [output].flat().flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk')
+      if (!chunk || chunk.type !== 'chunk') throw new Error(`inline early script: nothing was built from ${entry}`)
+      // a closing tag inside a string would end the script element early
+      code = chunk.code.trim().replace(/<\/(script)/gi, '<\\/$1')
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes('<head>')) throw new Error('inline early script: index.html has no <head>')
+        return html.replace('<head>', `<head>\n    <script>${code}</script>`)
+      },
+    },
+  }
+}

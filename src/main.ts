@@ -6,10 +6,9 @@ import App from './app/App.vue'
 import { ENTRY_PAGE, HOME_PAGE_URL } from '@/core/config'
 import { appNavigator } from '@/core/navigator'
 import { createBackKeyHandler } from '@/core/navigator/backKey'
-import { bindBrowserHistory, hashTarget } from '@/core/navigator/history'
+import { bindBrowserHistory, firstScreenPath, hashTarget } from '@/core/navigator/history'
 import { handleLaunchArguments, launch, openWhenReady } from '@/core/shell/launch'
 import { foreground } from '@/app/foreground'
-import { parseTarget } from '@/core/navigator/target'
 import { sendFirstRequests } from '@/core/shell/firstRequests'
 import { markFirstScreenShown, whenIdleAfterFirstScreen } from '@/core/idle'
 import { registerServiceWorker } from '@/core/update/serviceWorker'
@@ -26,10 +25,10 @@ async function start() {
   const app = createApp(App)
   app.use(createPinia())
   const deepLink = hashTarget(window.location.hash)
-  const firstScreen = deepLink ? parseTarget(deepLink).path : HOME_PAGE_URL[0]
+  const firstScreen = firstScreenPath(window.location.hash)
   loadFirstScreen(firstScreen)
   await launch()
-  sendFirstRequests({ hallFirst: firstScreen === HOME_PAGE_URL[0] })
+  sendFirstRequests(firstScreen)
   const nav = appNavigator()
   nav.start(ENTRY_PAGE)
   handleLaunchArguments()

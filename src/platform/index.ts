@@ -2,18 +2,13 @@ import { PLATFORM_SETTING } from '@/core/config'
 import type { Platform } from './types'
 import { createDevPlatform } from './dev'
 import { createWebPlatform } from './web'
+import { inNativeShell } from './shell'
+
+export { inNativeShell } from './shell'
 
 export type * from './types'
 
 let current: Platform | null = null
-
-/**
- * The native shell's bridge announces itself on the window before any script runs, so asking it
- * needs no Capacitor code in the web build.
- */
-export function inNativeShell(win: { Capacitor?: { isNativePlatform?: () => boolean } } = globalThis as never): boolean {
-  return win.Capacitor?.isNativePlatform?.() === true
-}
 
 /** Chosen once at start-up (the native shell's plugins load only there); tests install their own with setPlatform. */
 export async function choosePlatform(): Promise<Platform> {

@@ -24,8 +24,8 @@ export function createLeafletMaps(tiles: TileSettings = { url: MAP_TILE_URL, sub
   return {
     async mount(element: HTMLElement, options: MapViewOptions): Promise<MapViewHandle> {
       const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
-      // the library's start, the map and its marker each run as a task of their own: a tap
-      // in between is answered at once rather than after all three
+      // the library's start, the map, its first view and its marker each run as a task of their
+      // own: a tap in between is answered at once rather than after all of them
       await nextTask()
       const map = L.map(element, { attributionControl: false, zoomControl: true, dragging: false, scrollWheelZoom: false })
       map.getContainer().style.background = GRID_BACKGROUND
@@ -39,9 +39,11 @@ export function createLeafletMaps(tiles: TileSettings = { url: MAP_TILE_URL, sub
           icon: L.icon({ iconUrl: m.iconPath, iconSize: [m.width, m.height], iconAnchor: [m.width / 2, m.height] }),
           interactive: false,
         })
-      const draw = (next: MapViewOptions) => {
+      const centre = (next: MapViewOptions) => {
         map.invalidateSize()
         map.setView([next.latitude, next.longitude], map.getZoom() || ZOOM, { animate: false })
+      }
+      const drawMarkers = (next: MapViewOptions) => {
         markers.clearLayers()
         for (const m of next.markers) {
           const marker = drawMarker(m).addTo(markers)
@@ -49,14 +51,18 @@ export function createLeafletMaps(tiles: TileSettings = { url: MAP_TILE_URL, sub
         }
       }
 
-      map.setView([options.latitude, options.longitude], ZOOM)
       await nextTask()
-      draw(options)
+      centre(options)
+      await nextTask()
+      drawMarkers(options)
       // the page may have been hidden when the map was drawn; it sizes itself again once it shows
       const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize())
       resize?.observe(element)
       return {
-        update: draw,
+        update(next) {
+          centre(next)
+          drawMarkers(next)
+        },
         destroy() {
           resize?.disconnect()
           map.remove()

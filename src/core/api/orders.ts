@@ -2,6 +2,9 @@ import { apiUrls } from '@/core/http/apiUrls'
 import { post } from '@/core/http/client'
 import type { Paged } from '@/core/http/envelope'
 import type { Id } from './call'
+import { nearbyOrdersFields, ORDER_PAGE_ROWS, type NearbyFields } from './nearbyFields'
+
+export { nearbyOrdersFields, ORDER_PAGE_ROWS, UNKNOWN_POSITION, type NearbyFields } from './nearbyFields'
 
 /** Job facts both views share; numbers may arrive as text. */
 interface OrderFacts {
@@ -112,19 +115,9 @@ export const TAKEN_BY_OTHER = 99
 /** The open order can no longer be shown. */
 export const ORDER_GONE = -1
 
-export const ORDER_PAGE_ROWS = 10
-
-/** What the hall sends as its position until the operator's own is known. */
-export const UNKNOWN_POSITION = { lat: '34.74491', lng: '113.65019' } as const
-
 /** Open orders near a position (gcj02). */
-export function nearbyOrders(fields: { page: number; lng: Id; lat: Id }) {
-  return post<Paged<OpenOrder>>(apiUrls.post6503aa09c26d0, {
-    page: fields.page,
-    list_rows: ORDER_PAGE_ROWS,
-    lng: fields.lng,
-    lat: fields.lat,
-  })
+export function nearbyOrders(fields: NearbyFields) {
+  return post<Paged<OpenOrder>>(apiUrls.post6503aa09c26d0, nearbyOrdersFields(fields))
 }
 
 export function openOrder(order_id: Id) {

@@ -1,58 +1,28 @@
-import { API_BASE_URL, IS_DEV, SERIAL, networkTimeout } from '@/core/config'
 import { runtimeConfig } from '@/core/config/runtime'
-import { locale } from '@/core/locale'
 import { appToken } from '@/core/session/token'
 import { sessionRefused } from '@/core/session/expiry'
 import { isEnvelope, SessionExpiredError, TransportError, type Envelope } from './envelope'
+import { takeEarlyResponse } from './early'
+import { encodeFields, headersFor, planRequest, requestKey, sendPlan, type Fields, type Method } from './request'
 
-export type FieldValue = string | number | boolean | null | undefined
-export type Fields = Record<string, FieldValue>
-
-type Method = 'POST' | 'GET'
+export type { FieldValue, Fields } from './request'
+export { encodeFields, prepareFields } from './request'
 
 /** The five headers, read at send time so a request right after log-in carries the new token. */
 export function clientHeaders(): Record<string, string> {
-  return {
-    'user-token': appToken(),
-    'user-type': '2',
-    'Accept-Language': locale,
-    'Accept-Platform': runtimeConfig.ACCEPT_PLATFORM,
-    'Accept-Serial': SERIAL,
-  }
+  return headersFor(appToken(), runtimeConfig.ACCEPT_PLATFORM)
 }
 
-export function prepareFields(fields: Fields | undefined, isDev: number = IS_DEV): Fields {
-  const prepared: Fields = { ...(fields ?? {}) }
-  if (isDev === 2) prepared.ismock = 0
-  return prepared
-}
-
-export function encodeFields(fields: Fields): string {
-  const params = new URLSearchParams()
-  for (const [name, value] of Object.entries(fields)) {
-    if (value === undefined || value === null) continue
-    params.append(name, String(value))
-  }
-  return params.toString()
-}
-
-async function send<T>(method: Method, path: string, fields?: Fields, headers: Record<string, string> = {}): Promise<Envelope<T>> {
-  const body = encodeFields(prepareFields(fields))
-  const url = `${API_BASE_URL}${path}` + (method === 'GET' && body ? `?${body}` : '')
+function send<T>(method: Method, path: string, fields?: Fields): Promise<Envelope<T>> {
   const sent = clientHeaders()
-  const init: RequestInit = {
-    method,
-    headers: {
-      ...headers,
-      ...(method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
-      ...sent,
-    },
-    signal: AbortSignal.timeout(networkTimeout.request),
-  }
-  if (method === 'POST') init.body = body
+  const plan = planRequest(method, path, fields, sent)
+  return readAnswer<T>(sendPlan(plan), sent['user-token'])
+}
+
+async function readAnswer<T>(pending: Promise<Response>, token: string): Promise<Envelope<T>> {
   let response: Response
   try {
-    response = await fetch(url, init)
+    response = await pending
   } catch (err) {
     throw new TransportError('request failed', err)
   }
@@ -64,8 +34,18 @@ async function send<T>(method: Method, path: string, fields?: Fields, headers: R
   }
   // Only the envelope counts, whatever the HTTP status; anything else is a broken answer.
   if (!isEnvelope(parsed)) throw new TransportError(`answer is not an envelope (HTTP ${response.status})`)
-  if (String(parsed.code) === '401' && sessionRefused(sent['user-token'])) throw new SessionExpiredError()
+  if (String(parsed.code) === '401' && sessionRefused(token)) throw new SessionExpiredError()
   return parsed as Envelope<T>
+}
+
+/**
+ * The answer to a request the page sent before the app's code had loaded, when it is exactly the
+ * request this client would send now (same session, same headers, same fields); taken once.
+ */
+export function takeEarlyAnswer<T = unknown>(method: Method, path: string, fields?: Fields): Promise<Envelope<T>> | null {
+  const sent = clientHeaders()
+  const response = takeEarlyResponse(requestKey(planRequest(method, path, fields, sent)))
+  return response ? readAnswer<T>(response, sent['user-token']) : null
 }
 
 export function post<T = unknown>(path: string, fields?: Fields): Promise<Envelope<T>> {

@@ -1,4 +1,4 @@
-import { findRoute, ENTRY_PAGE } from '@/core/config'
+import { findRoute, ENTRY_PAGE, HOME_PAGE_URL } from '@/core/config'
 import type { Navigator } from './navigator'
 import { formatTarget, parseTarget } from './target'
 
@@ -8,6 +8,12 @@ export function hashTarget(hash: string): string | null {
   const { path } = parseTarget(text)
   if (!findRoute(path) || path === ENTRY_PAGE) return null
   return text
+}
+
+/** The page a start shows first: the one the address names, else the order hall. */
+export function firstScreenPath(hash: string): string {
+  const target = hashTarget(hash)
+  return target ? parseTarget(target).path : HOME_PAGE_URL[0]
 }
 
 /**

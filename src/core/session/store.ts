@@ -1,10 +1,9 @@
 import { defineStore } from 'pinia'
 import { themeStyle } from '@/core/config'
 import { platform } from '@/platform'
-import { appToken, setAppToken } from './token'
+import { appToken, setAppToken, TOKEN_KEY } from './token'
 import { isUserRecord, type UserRecord } from './userRecord'
 
-const TOKEN_KEY = 'token'
 const USER_KEY = 'userInfo'
 /**
  * Screens keep what can be fetched again under this prefix (through `saveCache`); only those keys
