@@ -1,25 +1,15 @@
 import { defineStore } from 'pinia'
 import { themeStyle } from '@/core/config'
 import { platform } from '@/platform'
-import { appToken, setAppToken, TOKEN_KEY } from './token'
+import { storedSession, TOKEN_KEY, USER_KEY } from './storedSession'
+import { appToken, setAppToken } from './token'
 import { isUserRecord, type UserRecord } from './userRecord'
 
-const USER_KEY = 'userInfo'
 /**
  * Screens keep what can be fetched again under this prefix (through `saveCache`); only those keys
  * count as cache and "清除缓存" removes only them, never the session, a consent or anything unsent.
  */
 export const CACHE_PREFIX = 'cache:'
-
-function readUser(raw: string | null): UserRecord | null {
-  if (!raw) return null
-  try {
-    const parsed: unknown = JSON.parse(raw)
-    return isUserRecord(parsed) ? parsed : null
-  } catch {
-    return null
-  }
-}
 
 export function formatBytes(bytes: number): string {
   if (bytes < 1024) return `${bytes}B`
@@ -60,13 +50,11 @@ export const useSessionStore = defineStore('session', {
     /** Restores the session of the last run; a damaged stored record starts logged out. */
     initApp() {
       const storage = platform().storage
-      const token = storage.get(TOKEN_KEY) ?? ''
-      const rawUser = storage.get(USER_KEY)
-      const user = readUser(rawUser)
-      if (token && (user || rawUser === null)) {
-        this.token = token
-        setAppToken(token)
-        this.userInfo = user
+      const kept = storedSession(storage)
+      if (kept) {
+        this.token = kept.token
+        setAppToken(kept.token)
+        this.userInfo = kept.user
       } else {
         this.token = ''
         setAppToken('')

@@ -1,9 +1,6 @@
 // The app-wide session token: the store's token and the one every request carries are this one value.
 let token = ''
 
-/** where the token is kept between starts (the platform's storage) */
-export const TOKEN_KEY = 'token'
-
 export function appToken(): string {
   return token
 }

@@ -2,7 +2,7 @@ import { acceptPlatform } from '@/core/config'
 import { sendEarly } from '@/core/http/early'
 import { headersFor, planRequest } from '@/core/http/request'
 import { firstScreenPath } from '@/core/navigator/history'
-import { TOKEN_KEY } from '@/core/session/token'
+import { storedSession } from '@/core/session/storedSession'
 import { inNativeShell } from '@/platform/shell'
 import { createWebStorage } from '@/platform/web/storage'
 import { osNameFromUserAgent } from '@/platform/web/system'
@@ -12,9 +12,9 @@ import { firstRequestsFor } from './firstRequestPlans'
 // requests leave while the app's code is still on its way; the app takes their answers only when
 // it would have sent exactly these requests itself (the native shell keeps its session elsewhere).
 if (!inNativeShell()) {
-  const token = createWebStorage().get(TOKEN_KEY)
-  if (token) {
-    const headers = headersFor(token, acceptPlatform(osNameFromUserAgent(navigator.userAgent)))
+  const kept = storedSession(createWebStorage())
+  if (kept) {
+    const headers = headersFor(kept.token, acceptPlatform(osNameFromUserAgent(navigator.userAgent)))
     const { sessionCheck, hallFirstPage } = firstRequestsFor(firstScreenPath(location.hash))
     for (const request of hallFirstPage ? [sessionCheck, hallFirstPage] : [sessionCheck]) {
       sendEarly(planRequest(request.method, request.path, request.fields, headers))

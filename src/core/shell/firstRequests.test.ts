@@ -65,10 +65,11 @@ describe('requests the page sent before the app loaded', () => {
   const ANSWERS = { [USER]: { code: 1, data: { nickname: '王' } }, [NEARBY]: { code: 1, data: { data: [{ aid: 7 }], total: 1 } } }
 
   /** what the page's inline script does, with this address and this stored token */
-  async function pageSends(token: string, hash = '') {
+  async function pageSends(token: string, hash = '', storedUser?: string) {
     vi.resetModules()
     localStorage.clear()
     if (token) localStorage.setItem('kelo:token', token)
+    if (storedUser !== undefined) localStorage.setItem('kelo:userInfo', storedUser)
     window.location.hash = hash
     await import('./earlyStart')
   }
@@ -117,11 +118,12 @@ describe('requests the page sent before the app loaded', () => {
     ])
   })
 
-  it('hold no hall page when the address names another screen, and nothing without a session', async () => {
+  it('hold no hall page when the address names another screen, and nothing without a sound session', async () => {
     const service = fakeService(ANSWERS)
     await pageSends('t', `#${WALLET}`)
     expect(service.requests.map((r) => r.key)).toEqual([USER])
     await pageSends('')
+    await pageSends('t', '', '{not json')
     expect(service.requests).toHaveLength(1)
   })
 
