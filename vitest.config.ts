@@ -9,7 +9,7 @@ export default defineConfig((env) =>
       setupFiles: ['src/testing/setup.ts'],
       restoreMocks: true,
       unstubGlobals: true,
-      server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
+      server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs', 'leaflet'] } },
     },
   }),
 )

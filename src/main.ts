@@ -13,7 +13,7 @@ import { sendFirstRequests } from '@/core/shell/firstRequests'
 import { markFirstScreenShown, whenIdleAfterFirstScreen } from '@/core/idle'
 import { registerServiceWorker } from '@/core/update/serviceWorker'
 import { inNativeShell, platform } from '@/platform'
-import { loadFirstScreen } from './app/pageRegistry'
+import { firstScreenLoaded, loadFirstScreen } from './app/pageRegistry'
 
 // Vant's keyboards and wheels listen to touch only; on devices without touch this lets a mouse drive them.
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
@@ -29,6 +29,9 @@ async function start() {
   loadFirstScreen(firstScreen)
   await launch()
   sendFirstRequests(firstScreen)
+  // the first screen's code comes alongside this script: with it in, the loading page hands over to
+  // it in one go when the session check is already answered, with no frame of the loading page between
+  await firstScreenLoaded()
   const nav = appNavigator()
   nav.start(ENTRY_PAGE)
   handleLaunchArguments()

@@ -51,6 +51,11 @@ export function loadFirstScreen(path: string): void {
   void firstScreen.ready.then(() => prefetchNextPages(path))
 }
 
+/** Settles once the first screen's code is in, or could not be had. */
+export function firstScreenLoaded(): Promise<void> {
+  return firstScreen ? firstScreen.ready.then(() => undefined) : Promise.resolve()
+}
+
 const components = new Map<string, Component>()
 
 export function pageComponent(path: string): Component | null {

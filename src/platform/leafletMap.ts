@@ -23,20 +23,20 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 export function createLeafletMaps(tiles: TileSettings = { url: MAP_TILE_URL, subdomains: MAP_TILE_SUBDOMAINS }): MapViews {
   return {
     async mount(element: HTMLElement, options: MapViewOptions): Promise<MapViewHandle> {
-      const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
+      const [L] = await Promise.all([import('./leafletParts'), import('leaflet/dist/leaflet.css')])
       // the library's start, the map, its first view and its marker each run as a task of their
       // own: a tap in between is answered at once rather than after all of them
       await nextTask()
-      const map = L.map(element, { attributionControl: false, zoomControl: true, dragging: false, scrollWheelZoom: false })
+      const map = new L.Map(element, { attributionControl: false, zoomControl: true, dragging: false, scrollWheelZoom: false })
       map.getContainer().style.background = GRID_BACKGROUND
-      if (tiles.url) L.tileLayer(tiles.url, { subdomains: tiles.subdomains, maxZoom: 18, minZoom: 3 }).addTo(map)
-      const markers = L.layerGroup().addTo(map)
+      if (tiles.url) new L.TileLayer(tiles.url, { subdomains: tiles.subdomains, maxZoom: 18, minZoom: 3 }).addTo(map)
+      const markers = new L.LayerGroup().addTo(map)
 
       const drawMarker = (m: MapMarker) =>
-        L.marker([m.latitude, m.longitude], {
+        new L.Marker([m.latitude, m.longitude], {
           title: m.title,
           alt: m.title || '当前位置',
-          icon: L.icon({ iconUrl: m.iconPath, iconSize: [m.width, m.height], iconAnchor: [m.width / 2, m.height] }),
+          icon: new L.Icon({ iconUrl: m.iconPath, iconSize: [m.width, m.height], iconAnchor: [m.width / 2, m.height] }),
           interactive: false,
         })
       const centre = (next: MapViewOptions) => {

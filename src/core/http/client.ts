@@ -3,7 +3,7 @@ import { appToken } from '@/core/session/token'
 import { sessionRefused } from '@/core/session/expiry'
 import { isEnvelope, SessionExpiredError, TransportError, type Envelope } from './envelope'
 import { takeEarlyResponse } from './early'
-import { encodeFields, headersFor, planRequest, requestKey, sendPlan, type Fields, type Method } from './request'
+import { encodeFields, headersFor, planRequest, readResponse, requestKey, sendPlan, type Fields, type Method, type ReadResponse } from './request'
 
 export type { FieldValue, Fields } from './request'
 export { encodeFields, prepareFields } from './request'
@@ -16,26 +16,15 @@ export function clientHeaders(): Record<string, string> {
 function send<T>(method: Method, path: string, fields?: Fields): Promise<Envelope<T>> {
   const sent = clientHeaders()
   const plan = planRequest(method, path, fields, sent)
-  return readAnswer<T>(sendPlan(plan), sent['user-token'])
+  return readAnswer<T>(readResponse(sendPlan(plan)), sent['user-token'])
 }
 
-async function readAnswer<T>(pending: Promise<Response>, token: string): Promise<Envelope<T>> {
-  let response: Response
-  try {
-    response = await pending
-  } catch (err) {
-    throw new TransportError('request failed', err)
-  }
-  let parsed: unknown
-  try {
-    parsed = await response.json()
-  } catch (err) {
-    throw new TransportError('answer is not JSON', err)
-  }
+async function readAnswer<T>(pending: Promise<ReadResponse>, token: string): Promise<Envelope<T>> {
+  const { status, body } = await pending
   // Only the envelope counts, whatever the HTTP status; anything else is a broken answer.
-  if (!isEnvelope(parsed)) throw new TransportError(`answer is not an envelope (HTTP ${response.status})`)
-  if (String(parsed.code) === '401' && sessionRefused(token)) throw new SessionExpiredError()
-  return parsed as Envelope<T>
+  if (!isEnvelope(body)) throw new TransportError(`answer is not an envelope (HTTP ${status})`)
+  if (String(body.code) === '401' && sessionRefused(token)) throw new SessionExpiredError()
+  return body as Envelope<T>
 }
 
 /**

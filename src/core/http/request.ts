@@ -1,5 +1,6 @@
 import { API_BASE_URL, IS_DEV, SERIAL, networkTimeout } from '@/core/config'
 import { locale } from '@/core/locale'
+import { TransportError } from './envelope'
 
 // What a request to the service is made of, apart from sending it: the client sends these, and
 // the page's first inline script sends the same for the first screen before any module has loaded.
@@ -55,4 +56,24 @@ export function requestKey(plan: RequestPlan): string {
 
 export function sendPlan(plan: RequestPlan): Promise<Response> {
   return fetch(plan.url, { method: plan.method, headers: plan.headers, body: plan.body, signal: AbortSignal.timeout(networkTimeout.request) })
+}
+
+/** A response read as far as the transport goes: its status and its body parsed as JSON. */
+export interface ReadResponse {
+  status: number
+  body: unknown
+}
+
+export async function readResponse(pending: Promise<Response>): Promise<ReadResponse> {
+  let response: Response
+  try {
+    response = await pending
+  } catch (err) {
+    throw new TransportError('request failed', err)
+  }
+  try {
+    return { status: response.status, body: await response.json() }
+  } catch (err) {
+    throw new TransportError('answer is not JSON', err)
+  }
 }

@@ -157,8 +157,15 @@ describe('order hall', () => {
   })
 
   describe('cards', () => {
+    // the list draws a row per frame; these read every card and the footer below them
+    async function openAll(...args: Parameters<typeof open>) {
+      const opened = await open(...args)
+      await allRowsDrawn()
+      return opened
+    }
+
     it('draws each card by the order rules and offers the buttons of its kind', async () => {
-      const { wrapper } = await open({ [LIST]: page([grab, dispatched]) }, { consent: '1' })
+      const { wrapper } = await openAll({ [LIST]: page([grab, dispatched]) }, { consent: '1' })
       const [first, second] = wrapper.findAll('.order-card')
       expect(first.text()).toContain('预计收入：￥1800.00')
       expect(first.findAll('button').map((b) => b.text())).toEqual(['立即抢单'])
@@ -170,7 +177,7 @@ describe('order hall', () => {
 
     it('tells the margin before the tap and keeps a pending bargain from being accepted', async () => {
       const rows = [{ ...grab, take_order_margin: '50.00' }, { ...dispatched, bargain_status: 0 }]
-      const { wrapper } = await open({ [LIST]: page(rows) }, { consent: '1' })
+      const { wrapper } = await openAll({ [LIST]: page(rows) }, { consent: '1' })
       const [first, second] = wrapper.findAll('.order-card')
       expect(first.find('.order-card__margin').text()).toBe('保证金 ￥50.00')
       expect(second.find('.order-card__margin').exists()).toBe(false)
@@ -182,7 +189,7 @@ describe('order hall', () => {
       ['still under review', 1, '/pages/smrz/shnehe/shnehe'],
       ['never submitted', -1, '/pages/smrz/informationAuthentication/informationAuthentication'],
     ])('an operator %s is shown the way to verification, read afresh first', async (_name, certified, target) => {
-      const { wrapper, nav, service } = await open({ [LIST]: page([grab, dispatched]), post5c78c4772da97: { code: 1, data: { certified } } }, { consent: '1', certified })
+      const { wrapper, nav, service } = await openAll({ [LIST]: page([grab, dispatched]), post5c78c4772da97: { code: 1, data: { certified } } }, { consent: '1', certified })
       expect(wrapper.findAll('.order-card button').map((b) => b.text())).toEqual(['完成认证后可抢单', '完成认证后可抢单'])
       await button(wrapper, '完成认证后可抢单').trigger('click')
       await flushPromises()
@@ -191,7 +198,7 @@ describe('order hall', () => {
     })
 
     it('an operator approved since the record was stored gets the grab button back without leaving', async () => {
-      const { wrapper, nav, store } = await open({ [LIST]: page([grab]), post5c78c4772da97: { code: 1, data: { certified: 2 } } }, { consent: '1', certified: 1 })
+      const { wrapper, nav, store } = await openAll({ [LIST]: page([grab]), post5c78c4772da97: { code: 1, data: { certified: 2 } } }, { consent: '1', certified: 1 })
       await button(wrapper, '完成认证后可抢单').trigger('click')
       await flushPromises()
       expect(nav.top()?.path).toBe(HALL)
@@ -200,7 +207,7 @@ describe('order hall', () => {
     })
 
     it('opens the detail on a card tap, but not on a button tap', async () => {
-      const { wrapper, nav } = await open({ [LIST]: page([grab]) }, { consent: '1' })
+      const { wrapper, nav } = await openAll({ [LIST]: page([grab]) }, { consent: '1' })
       await button(wrapper, '立即抢单').trigger('click')
       expect(nav.top()?.path).toBe(HALL)
       await wrapper.find('.order-card__title').trigger('click')
@@ -209,7 +216,7 @@ describe('order hall', () => {
 
     it('pages on at the same position 800 ms after reaching the bottom', async () => {
       const rows = Array.from({ length: 10 }, (_, i) => ({ ...grab, aid: i + 1 }))
-      const { service, wrapper, reachBottom } = await open({ [LIST]: (req: { fields: Record<string, string> }) => page(req.fields.page === '1' ? rows : [grab], 11) }, { consent: '1' })
+      const { service, wrapper, reachBottom } = await openAll({ [LIST]: (req: { fields: Record<string, string> }) => page(req.fields.page === '1' ? rows : [grab], 11) }, { consent: '1' })
       expect(wrapper.find('.load-more').text()).toBe('上拉显示更多')
       await reachBottom()
       expect(wrapper.find('.load-more').text()).toBe('正在加载...')
@@ -222,7 +229,7 @@ describe('order hall', () => {
     })
 
     it('stops paging when the answer has no total', async () => {
-      const { service, wrapper, reachBottom } = await open({ [LIST]: { code: 1, data: { data: [grab] } } }, { consent: '1' })
+      const { service, wrapper, reachBottom } = await openAll({ [LIST]: { code: 1, data: { data: [grab] } } }, { consent: '1' })
       expect(wrapper.find('.load-more').text()).toBe('没有更多数据了')
       await reachBottom()
       vi.advanceTimersByTime(800)
@@ -231,7 +238,7 @@ describe('order hall', () => {
     })
 
     it('shows the empty-list picture when nothing is near', async () => {
-      const { wrapper } = await open({ [LIST]: page([]) }, { consent: '1' })
+      const { wrapper } = await openAll({ [LIST]: page([]) }, { consent: '1' })
       expect(wrapper.find('.empty-picture').exists()).toBe(true)
       expect(wrapper.find('.load-more').exists()).toBe(false)
     })

@@ -155,6 +155,7 @@ describe('order list tab', () => {
 
   it('draws 已完成 in the plain colour and the other statuses in the accent colour', async () => {
     await open({ [LIST]: page([row(1, { order_status: 7 }), row(2, { order_status: 3 })]) })
+    await allRowsDrawn()
     const colours = cards().map((c) => (c.querySelector('.status') as HTMLElement).style.color.toLowerCase())
     expect(colours).toEqual(['#333333', '#ed702d'])
   })
@@ -178,6 +179,7 @@ describe('order list tab', () => {
     vi.useFakeTimers()
     const rows = Array.from({ length: 10 }, (_, i) => row(i + 1))
     const { service, reachBottom, wrapper } = await open({ [LIST]: (req: { fields: Record<string, string> }) => (req.fields.page === '1' ? page(rows, 11) : page([row(11)], 11)) })
+    await allRowsDrawn()
     expect(wrapper.find('.load-more').text()).toBe('上拉显示更多')
     await reachBottom()
     expect(wrapper.find('.load-more').text()).toBe('正在加载...')

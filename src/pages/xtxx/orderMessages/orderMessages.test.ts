@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '@/testing/fakePlatform'
 import { fakeService } from '@/testing/fakeService'
 import { mountPage } from '@/testing/mountPage'
+import { allRowsDrawn } from '@/testing/rows'
 import OrderMessages from './orderMessages.vue'
 
 const PATH = '/pages/xtxx/orderMessages/orderMessages'
@@ -38,6 +39,7 @@ describe('order messages', () => {
   it('shows title, time, content, sender, the picture only when set, and the dot only while unread', async () => {
     fakeService({ [LIST]: page([message({ thumb: '/upload/m.png', is_read: 0 }), message({ title: '派单提醒', is_read: '1' })]) })
     const { wrapper } = await mountPage(OrderMessages, { path: PATH, session: { token: 't' } })
+    await allRowsDrawn()
     const [unread, read] = wrapper.findAll('.message')
     expect(unread.find('.message__title').text()).toBe('订单状态变更')
     expect(unread.find('.message__time').text()).toBe('2026-12-22 10:00')
