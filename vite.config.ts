@@ -6,7 +6,7 @@ import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { fileURLToPath, URL } from 'node:url'
 import { plainHttpProblem, readBuildSettings } from './build/settings.ts'
 import { firstScreenPreload, iconFontFile, inlineEarlyScript, inlineFavicon, precompress, vantOwnModules } from './build/plugins.ts'
-import { firstScreenChunks } from './build/chunks.ts'
+import { firstScreenAssets, firstScreenChunks } from './build/chunks.ts'
 import { appManifest, manifestProblems } from './build/manifest.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 
@@ -30,16 +30,24 @@ export default defineConfig(({ command, mode }) => {
         injectRegister: false,
         registerType: 'prompt',
         manifest,
-        includeManifestIcons: true,
+        // the icons are for installing, not for starting: kept as pictures once fetched
+        includeManifestIcons: false,
         workbox: {
-          // the shell and every hashed asset; pictures are kept as they are first shown
-          globPatterns: ['**/*.{js,css,html,woff2,svg}', 'static/tab/*.png', 'static/icons/*.png'],
+          // the shell and the first screens' code at install (a few round trips, so the worker is in
+          // charge by the next start); other screens' code and pictures are kept as first used
+          globPatterns: ['*.{html,svg}', ...firstScreenAssets()],
           navigateFallback: 'index.html',
           // service answers, uploads and the console are never answered from a cache
           navigateFallbackDenylist: [/^\/api\//, /^\/upload\//, /^\/console/],
           dontCacheBustURLsMatching: /^assets\//,
           cleanupOutdatedCaches: true,
           runtimeCaching: [
+            {
+              // hashed names: a file under a name never changes, so the kept copy is always right
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/assets/'),
+              handler: 'CacheFirst',
+              options: { cacheName: 'assets', expiration: { maxEntries: 400 } },
+            },
             {
               urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/static/'),
               handler: 'StaleWhileRevalidate',

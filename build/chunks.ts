@@ -47,3 +47,11 @@ export function firstScreenChunks() {
     },
   }
 }
+
+/**
+ * The first screens' files among the build's assets, as globs: the service worker keeps these when
+ * it installs, and every other chunk the first time it is used.
+ */
+export function firstScreenAssets(): string[] {
+  return ['app', 'rolldown-runtime', ...Object.keys(FIRST_SCREEN_ROUTES)].map((chunk) => `assets/${chunk}-*.{js,css}`)
+}
