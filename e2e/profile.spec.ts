@@ -155,10 +155,10 @@ test('a picture that cannot be opened warns in "温馨提示"; "重新选择" go
 
 test('a profile that cannot be loaded says so, and "重试" brings the form', async ({ page }) => {
   await loginByApi(page, MAIN)
-  let refused = 0
-  // the first answer for the user record on the profile is lost on the way
+  let asked = 0
+  // the start's session check goes through; the profile's first ask for the record is lost on the way
   await page.route('**/api/m4233/5c78c4772da97', async (route) => {
-    if (page.url().includes(PROFILE) && refused++ === 0) await route.abort('internetdisconnected')
+    if (asked++ === 1) await route.abort('internetdisconnected')
     else await route.continue()
   })
   await page.goto(`/#${PROFILE}`)
