@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { fileURLToPath, URL } from 'node:url'
 import { plainHttpProblem, readBuildSettings } from './build/settings.ts'
-import { firstScreenPreload, iconFontFile, inlineEarlyScript, inlineFavicon, precompress, vantOwnModules } from './build/plugins.ts'
+import { eagerFirstScreens, firstScreenPreload, iconFontFile, inlineEarlyScript, inlineFavicon, precompress, vantOwnModules } from './build/plugins.ts'
 import { firstScreenAssets, firstScreenChunks } from './build/chunks.ts'
 import { appManifest, manifestProblems } from './build/manifest.ts'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -57,6 +57,7 @@ export default defineConfig(({ command, mode }) => {
         },
       }),
       firstScreenPreload(),
+      eagerFirstScreens(),
       inlineEarlyScript(fileURLToPath(new URL('./src/core/shell/earlyStart.ts', import.meta.url))),
       inlineFavicon(fileURLToPath(new URL('./public', import.meta.url))),
       precompress(),

@@ -52,6 +52,10 @@ export function firstScreenChunks() {
  * The first screens' files among the build's assets, as globs: the service worker keeps these when
  * it installs, and every other chunk the first time it is used.
  */
+/** The chunks the first screens run, by name: the bundler's runtime, the entry's and each screen's. */
+export const FIRST_SCREEN_CHUNKS: readonly string[] = ['app', 'rolldown-runtime', ...Object.keys(FIRST_SCREEN_ROUTES)]
+
 export function firstScreenAssets(): string[] {
-  return ['app', 'rolldown-runtime', ...Object.keys(FIRST_SCREEN_ROUTES)].map((chunk) => `assets/${chunk}-*.{js,css}`)
+  return FIRST_SCREEN_CHUNKS.map((chunk) => `assets/${chunk}-*.{js,css}`)
 }
+

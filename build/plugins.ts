@@ -5,7 +5,7 @@ import { dirname, join, relative, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { ComponentResolverObject } from 'unplugin-vue-components/types'
 import type { Plugin, ResolvedConfig } from 'vite'
-import { FIRST_SCREEN_ROUTES } from './chunks.ts'
+import { FIRST_SCREEN_CHUNKS, FIRST_SCREEN_ROUTES } from './chunks.ts'
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/
 /** below this a compressed copy saves less than the extra bytes of its headers */
@@ -104,6 +104,29 @@ export function firstScreenPreload(): Plugin {
         // the address names a screen as "#<route>" or "#<route>?query"; no address means the hall
         const script = `<script>(function(screens,hash){var route=hash.replace(/^#/,'').split('?')[0];var s=screens.filter(function(x){return x.route===route||(!route&&x.first)})[0];if(!s)return;function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href='./'+href;l.crossOrigin='';if(as)l.as=as;document.head.appendChild(l)}s.js.forEach(function(f){add('modulepreload',f)});s.css.forEach(function(f){add('preload',f,'style')})})(${JSON.stringify(screens)},location.hash)</script>`
         return html.replace('</head>', `  ${script}\n  </head>`)
+      },
+    },
+  }
+}
+
+/**
+ * The first screens' chunks start with V8's compile hint. The start calls nearly every function in
+ * them; without a code cache (as on the first start the worker answers) V8 would compile each on
+ * the main thread when it is first called. With the hint it compiles them while the file streams
+ * in, off the main thread. The hint must be the file's first line, so it goes in once the bundle is
+ * final: minifying drops comments, and the loader of lazy chunks puts its own first line in.
+ * The names' hashes stay those of the code without it, which is the same program.
+ */
+export function eagerFirstScreens(): Plugin {
+  return {
+    name: 'crane:eager-first-screens',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && FIRST_SCREEN_CHUNKS.includes(chunk.name)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        }
       },
     },
   }
