@@ -48,14 +48,13 @@ export function firstScreenChunks() {
   }
 }
 
+/** The chunks the first screens run, by name: the bundler's runtime, the entry's and each screen's. */
+export const FIRST_SCREEN_CHUNKS: readonly string[] = ['app', 'rolldown-runtime', ...Object.keys(FIRST_SCREEN_ROUTES)]
+
 /**
  * The first screens' files among the build's assets, as globs: the service worker keeps these when
  * it installs, and every other chunk the first time it is used.
  */
-/** The chunks the first screens run, by name: the bundler's runtime, the entry's and each screen's. */
-export const FIRST_SCREEN_CHUNKS: readonly string[] = ['app', 'rolldown-runtime', ...Object.keys(FIRST_SCREEN_ROUTES)]
-
 export function firstScreenAssets(): string[] {
   return FIRST_SCREEN_CHUNKS.map((chunk) => `assets/${chunk}-*.{js,css}`)
 }
-
