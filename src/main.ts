@@ -9,7 +9,7 @@ import { createBackKeyHandler } from '@/core/navigator/backKey'
 import { bindBrowserHistory, firstScreenPath, hashTarget } from '@/core/navigator/history'
 import { handleLaunchArguments, launch, openWhenReady } from '@/core/shell/launch'
 import { foreground } from '@/app/foreground'
-import { sendFirstRequests } from '@/core/shell/firstRequests'
+import { firstAnswersIn, sendFirstRequests } from '@/core/shell/firstRequests'
 import { markFirstScreenShown, whenIdleAfterFirstScreen } from '@/core/idle'
 import { registerServiceWorker } from '@/core/update/serviceWorker'
 import { inNativeShell, platform } from '@/platform'
@@ -20,6 +20,8 @@ if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
 
 /** the longest the background work waits for the hall's cards */
 const FIRST_SCREEN_WAIT_MS = 10_000
+/** the longest the app waits, with its code in, for the answers sent at start before it shows */
+const FIRST_ANSWERS_WAIT_MS = 300
 
 async function start() {
   const app = createApp(App)
@@ -29,9 +31,11 @@ async function start() {
   loadFirstScreen(firstScreen)
   await launch()
   sendFirstRequests(firstScreen)
-  // the first screen's code comes alongside this script: with it in, the loading page hands over to
-  // it in one go when the session check is already answered, with no frame of the loading page between
+  // the first screen's code comes alongside this script. With it in and the first answers too, the
+  // loading page hands over to the first screen in the task that mounts the app: no frame of the
+  // loading page, and no second frame to lay out. Answers slower than a moment get the loading page.
   await firstScreenLoaded()
+  await firstAnswersIn(FIRST_ANSWERS_WAIT_MS)
   const nav = appNavigator()
   nav.start(ENTRY_PAGE)
   handleLaunchArguments()

@@ -48,7 +48,7 @@ export const useSessionStore = defineStore('session', {
       this.updateUserInfo(null)
     },
     /** Restores the session of the last run; a damaged stored record starts logged out. */
-    initApp() {
+    initApp(identification = platform().systemInfo().identification) {
       const storage = platform().storage
       const kept = storedSession(storage)
       if (kept) {
@@ -62,7 +62,7 @@ export const useSessionStore = defineStore('session', {
         storage.remove(TOKEN_KEY)
         storage.remove(USER_KEY)
       }
-      this.appSystemIdentification = platform().systemInfo().identification
+      this.appSystemIdentification = identification
     },
     async getAppVersion() {
       this.appVersion = await platform().app.installedVersionName()

@@ -4,7 +4,7 @@ import { HOME_PAGE_URL } from '@/core/config'
 import { runtimeConfig } from '@/core/config/runtime'
 import { setAppToken } from '@/core/session/token'
 import { fakeService } from '@/testing/fakeService'
-import { sendFirstRequests, takeNearbyOrders, takeSessionCheck } from './firstRequests'
+import { firstAnswersIn, sendFirstRequests, takeNearbyOrders, takeSessionCheck } from './firstRequests'
 
 const USER = 'post5c78c4772da97'
 const NEARBY = 'post6503aa09c26d0'
@@ -136,5 +136,57 @@ describe('requests the page sent before the app loaded', () => {
     await flushPromises()
     expect(takeNearbyOrders(START)).toBeNull()
     expect(service.requests).toHaveLength(2)
+  })
+})
+
+describe('waiting for the answers sent at start', () => {
+  afterEach(() => {
+    setAppToken('')
+    takeSessionCheck()
+    takeNearbyOrders(START)
+    vi.useRealTimers()
+  })
+
+  /** whether `wait` has settled once `ms` more of (fake) time has passed */
+  async function settledAfter(wait: Promise<void>, ms: number) {
+    let settled = false
+    void wait.then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(ms)
+    await flushPromises()
+    return settled
+  }
+
+  it('is over at once when nothing was sent', async () => {
+    vi.useFakeTimers()
+    fakeService({})
+    sendFirstRequests(HALL)
+    expect(await settledAfter(firstAnswersIn(300), 0)).toBe(true)
+  })
+
+  it('lasts until the later answer is in, a failed one included, and leaves both to be taken', async () => {
+    vi.useFakeTimers()
+    let answerHall: (answer: unknown) => void = () => undefined
+    fakeService({ [USER]: { code: 1, data: {} }, [NEARBY]: () => new Promise((resolve) => (answerHall = resolve)) })
+    setAppToken('t')
+    sendFirstRequests(HALL)
+    const wait = firstAnswersIn(300)
+    expect(await settledAfter(wait, 100)).toBe(false)
+    answerHall(fakeService.transportError)
+    expect(await settledAfter(wait, 0)).toBe(true)
+    expect(await takeSessionCheck()).toMatchObject({ code: 1 })
+  })
+
+  it('gives up after the time it was given, and the answers still come to whoever takes them', async () => {
+    vi.useFakeTimers()
+    let answerUser: (answer: unknown) => void = () => undefined
+    fakeService({ [USER]: () => new Promise((resolve) => (answerUser = resolve)), [NEARBY]: { code: 1, data: { data: [], total: 0 } } })
+    setAppToken('t')
+    sendFirstRequests(HALL)
+    const wait = firstAnswersIn(300)
+    expect(await settledAfter(wait, 299)).toBe(false)
+    expect(await settledAfter(wait, 1)).toBe(true)
+    const check = takeSessionCheck()
+    answerUser({ code: 1, data: { nickname: '王' } })
+    expect(await check).toMatchObject({ data: { nickname: '王' } })
   })
 })

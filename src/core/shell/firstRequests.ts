@@ -50,3 +50,19 @@ export function takeNearbyOrders(fields: NearbyFields): NearbyAnswer | null {
   firstPage = null
   return pending && pending.key === keyOf(fields) ? pending.answer : null
 }
+
+/**
+ * Settles once the answers sent at start have come in or failed, or after `ms`, whichever is
+ * first. Mounting after them lets the loading page hand over to the first screen in one task.
+ */
+export function firstAnswersIn(ms: number): Promise<void> {
+  const pending = [sessionCheck, firstPage?.answer].filter((answer) => answer != null)
+  if (!pending.length) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    void Promise.allSettled(pending).then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}

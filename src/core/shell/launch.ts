@@ -12,8 +12,9 @@ export async function launch(): Promise<void> {
   await choosePlatform()
   await platform().storage.init()
   const store = useSessionStore()
-  store.initApp()
+  // read once: on the web it measures the safe area, a layout of the page
   const info = platform().systemInfo()
+  store.initApp(info.identification)
   initRuntimeConfig(info.osName)
   setStatusBarMetrics(computeStatusBarMetrics(info))
   // the update check follows the portrait lock in the background; the first screen never waits on it

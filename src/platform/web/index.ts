@@ -37,6 +37,8 @@ function createWebAppShell(win: Window = window): AppShell {
   let launchArgs = win.location.search
   return {
     async lockPortrait() {
+      // a browser tab is always refused; the refusal alone costs the start a few milliseconds
+      if (!win.document.fullscreenElement && !win.matchMedia?.('(display-mode: standalone), (display-mode: fullscreen)').matches) return
       try {
         const orientation = win.screen?.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
         await orientation?.lock?.('portrait-primary')
