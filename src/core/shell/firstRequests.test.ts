@@ -163,7 +163,7 @@ describe('waiting for the answers sent at start', () => {
     expect(await settledAfter(firstAnswersIn(300), 0)).toBe(true)
   })
 
-  it('lasts until the later answer is in, a failed one included, and leaves both to be taken', async () => {
+  it('lasts until the later answer is in, a failed one included, and leaves the one in to be taken', async () => {
     vi.useFakeTimers()
     let answerHall: (answer: unknown) => void = () => undefined
     fakeService({ [USER]: { code: 1, data: {} }, [NEARBY]: () => new Promise((resolve) => (answerHall = resolve)) })
